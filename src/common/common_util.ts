@@ -1,0 +1,75 @@
+import { md5 } from 'js-md5';
+import { Platform } from 'react-native';
+
+import * as device from '../platform/device';
+import * as files from '../platform/files';
+import { requestStorageAndPhone } from '../platform/permissions';
+import { Constants } from './constants';
+import { HttpManager } from './http_manager';
+import { Log } from './log_util';
+
+export type DeviceType = 'Android' | 'iPhone' | '';
+
+/** Small device services: platform, digests, image saving, device id, permissions, window size. */
+export class CommonUtil {
+  static readonly TAG = 'CommonUtil';
+
+  static getDeviceType(): DeviceType {
+    if (Platform.OS === 'android') {
+      Log.printLog(CommonUtil.TAG, '当前设备类型: Android');
+      return 'Android';
+    }
+    if (Platform.OS === 'ios') {
+      Log.printLog(CommonUtil.TAG, '当前设备类型: IOS');
+      return 'iPhone';
+    }
+    return '';
+  }
+
+  /** MD5 of the UTF-8 bytes, 32 lowercase hexadecimal digits. */
+  static generateMd5(text: string): string {
+    return md5(text);
+  }
+
+  /** Downloads an image and writes it under `name` in the temporary folder; rejects when the download fails. */
+  static async saveImageFromNetwork(url: string, name: string): Promise<string> {
+    const response = await HttpManager.get(url, true, { isLogRes: false });
+    if (!(response.data instanceof Uint8Array)) {
+      throw new Error(String((response.data as { message?: unknown } | null)?.message ?? '图片下载失败'));
+    }
+    const path = `${await files.temporaryDirectory()}/${name}`;
+    await files.writeBytes(path, response.data);
+    Log.printLog(CommonUtil.TAG, `图片下载成功：${path}`);
+    return path;
+  }
+
+  static async getPlatformUid(): Promise<string | null> {
+    let result: string | null;
+    if (Platform.OS === 'android') {
+      if (Constants.OAID === '') Constants.OAID = (await device.getDeviceId()) ?? '';
+      result = Constants.OAID;
+    } else if (Platform.OS === 'ios') {
+      result = await device.getDeviceId();
+    } else {
+      // Browsers get a random id kept in preferences: the captcha, login and client header need one.
+      return device.getDeviceId();
+    }
+    Log.printLog(CommonUtil.TAG, `设备ID: ${result}`);
+    return result;
+  }
+
+  static async checkPermission(): Promise<boolean> {
+    if (CommonUtil.getDeviceType() === 'iPhone') return true;
+    const granted = await requestStorageAndPhone();
+    Log.printLog(CommonUtil.TAG, granted ? '权限通过' : '权限拒绝');
+    return granted;
+  }
+
+  static getWindowSizePX(): { width: number; height: number } {
+    const { width, height, pixelRatio } = device.getWindowMetrics();
+    const size = { width: width * pixelRatio, height: height * pixelRatio };
+    Log.printLog(CommonUtil.TAG, `当前屏幕像素密度: ${pixelRatio}`);
+    Log.printLog(CommonUtil.TAG, `当前屏幕物理宽高(PX): ${size.width} , ${size.height}`);
+    return size;
+  }
+}

@@ -1,0 +1,57 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { BackHandler, View } from 'react-native';
+
+import { Application } from '../application/application';
+import { Base } from '../base';
+import { Log } from '../common/log_util';
+import { NavigatorUtil } from '../common/navigator_util';
+import { checkConnectivity } from '../platform/network';
+import { CustomException } from './custom_exception';
+
+type Props = { children: React.ReactNode; onBack?: () => void; tag: string };
+
+const TAG = 'BasePage';
+
+function connectionStatus(): number {
+  return Application.network === 'mobile' || Application.network === 'wifi' ? 1 : 2;
+}
+
+/** Frame of every screen: the error view when started offline, and the system back action. */
+export function BasePage({ children, onBack, tag }: Props): React.JSX.Element {
+  // 0 = not yet known, 1 = online, 2 = offline; known from the first build, as start-up has read it.
+  const [status, setStatus] = useState(connectionStatus);
+  const route = useRoute();
+
+  const updateConnectionStatus = useCallback(() => setStatus(connectionStatus()), []);
+
+  useEffect(() => {
+    Log.printLog(TAG, `didChangeDependencies: ${route.name}`);
+    return () => Log.printLog(TAG, `${tag} dispose`);
+  }, [route.name, tag]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (status !== 1) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (onBack) onBack();
+        else NavigatorUtil.goBack();
+        // Grant the back request: the screen still closes if the action left it on top.
+        const routes = Application.navigatorKey.getRootState()?.routes ?? [];
+        if (routes[routes.length - 1]?.key === route.key) NavigatorUtil.popRoute();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [status, onBack, route.key]),
+  );
+
+  const reload = useCallback(async () => {
+    Application.network = await checkConnectivity();
+    updateConnectionStatus();
+  }, [updateConnectionStatus]);
+
+  if (status === 0) return <View style={{ flex: 1, backgroundColor: Base.colorWhite }} />;
+  if (status === 2) return <CustomException message="当前无网络，请检查网络" onReload={reload} />;
+  return <>{children}</>;
+}
+BasePage.TAG = TAG;

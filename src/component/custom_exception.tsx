@@ -1,0 +1,44 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Base, dp, sp } from '../base';
+import { ImageUtil } from '../common/image_util';
+import { Log } from '../common/log_util';
+import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
+
+type Props = { message?: string; onReload?: () => void };
+
+/** The error view: a message, a picture and a reload button. */
+export function CustomException({ message, onReload }: Props): React.JSX.Element {
+  const reload = () => {
+    Log.printLog(CustomException.TAG, '重新加载');
+    if (onReload) onReload();
+    else {
+      // Required lazily: navigation reaches back into the route table that shows this view.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../common/navigator_util') as typeof import('../common/navigator_util')).NavigatorUtil.goBack();
+    }
+  };
+  return (
+    <View style={[styles.page, { paddingHorizontal: dp(20) }]} testID="custom-exception">
+      <Text style={[styles.message, { fontSize: sp(40) }]}>{message ?? '咦，网络开小差了'}</Text>
+      <Image
+        source={ImageUtil.getAssetImage('exception')}
+        style={{ marginTop: dp(10), width: '100%', height: dp(440) }}
+        resizeMode="contain"
+      />
+      <GestureDetectorEventUpload onTap={reload} style={{ alignSelf: 'stretch' }}>
+        <View style={[styles.button, { marginTop: dp(10), paddingVertical: dp(20) }]}>
+          <Text style={{ color: Base.colorWhite, fontSize: sp(40) }}>重新加载</Text>
+        </View>
+      </GestureDetectorEventUpload>
+    </View>
+  );
+}
+CustomException.TAG = 'CustomException';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'space-evenly', alignItems: 'center' },
+  message: { color: Base.colorBlue, textDecorationLine: 'none', textAlign: 'center' },
+  button: { alignSelf: 'stretch', borderRadius: 20, backgroundColor: Base.colorBlue, alignItems: 'center' },
+});

@@ -1,0 +1,77 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Application } from './application/application';
+import { NavigatorUtil } from './common/navigator_util';
+import { ErrorBoundary } from './component/error_boundary';
+import { OverlayHost } from './component/overlay_host';
+import { StateScope } from './global_state/state_scope';
+import { observedRoute } from './route/orl_observer';
+import type { RootParamList, RouteParams } from './route/route_params';
+import { Router } from './route/router';
+import { Routes } from './route/routes';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function RouteScreen({ route }: { route: { name: string; params?: RouteParams } }): React.JSX.Element {
+  const page = useMemo(() => Application.router.build(route.name, route.params), [route.name, route.params]);
+  return <ErrorBoundary>{page}</ErrorBoundary>;
+}
+
+function onStateChange(state: NavigationState | undefined): void {
+  const routes = (state?.routes ?? []).map((r) => observedRoute(r));
+  NavigatorUtil.settleClosedRoutes(new Set(routes.map((r) => r.key)));
+  Application.orlObserver.onRoutesChanged(routes);
+}
+
+/** The root application object: the route matcher, the navigator and the overlay host. */
+export class OrlApp extends React.Component {
+  static readonly TAG = 'OrlApp';
+
+  constructor(props: object) {
+    super(props);
+    const router = new Router();
+    Routes.configureRoutes(router);
+    Application.router = router;
+  }
+
+  render(): React.ReactNode {
+    // Directly built routes use the platform default; named routes slide in from the right on Android.
+    const animation = Platform.OS === 'android' ? 'slide_from_right' : 'default';
+    return (
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={Application.navigatorKey}
+          theme={Application.themeData}
+          documentTitle={{ formatter: () => '澄岚基金' }}
+          onReady={() => onStateChange(Application.navigatorKey.getRootState())}
+          onStateChange={onStateChange}
+        >
+          <Stack.Navigator
+            initialRouteName={Routes.ROOT}
+            screenOptions={{ headerShown: false, animation, animationDuration: 250 }}
+          >
+            {[...Application.router.paths, Routes.NOT_FOUND].map((path) => (
+              <Stack.Screen key={path} name={path} component={RouteScreen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <OverlayHost />
+        </View>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+/** The four shared state objects above the root, then the root itself. */
+export function AppRoot(): React.JSX.Element {
+  return (
+    <StateScope>
+      <OrlApp />
+    </StateScope>
+  );
+}

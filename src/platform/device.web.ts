@@ -1,0 +1,37 @@
+import ExpoConstants from 'expo-constants';
+import { Dimensions, PixelRatio } from 'react-native';
+
+import { loadPreferences } from './preferences';
+
+export type PackageInfo = { version: string; buildNumber: string };
+
+const DEVICE_ID_KEY = 'WEB_DEVICE_ID';
+
+export async function getPackageInfo(): Promise<PackageInfo> {
+  const config = ExpoConstants.expoConfig;
+  return { version: config?.version ?? '', buildNumber: String(config?.android?.versionCode ?? '') };
+}
+
+let cachedId: Promise<string> | undefined;
+
+/** Browsers have no device id: make a random one once and keep it in the preferences store. */
+export function getDeviceId(): Promise<string | null> {
+  cachedId ??= (async () => {
+    const prefs = await loadPreferences();
+    const stored = prefs.get(DEVICE_ID_KEY);
+    if (stored) return JSON.parse(stored) as string;
+    const id = globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+    await prefs.set(DEVICE_ID_KEY, JSON.stringify(id));
+    return id;
+  })();
+  return cachedId;
+}
+
+export async function getDeviceDescription(): Promise<string> {
+  return '';
+}
+
+export function getWindowMetrics(): { width: number; height: number; pixelRatio: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height, pixelRatio: PixelRatio.get() };
+}

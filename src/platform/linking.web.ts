@@ -1,0 +1,19 @@
+/** The browser has no mail or phone application of its own: let it handle the address. */
+export async function openExternal(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+}
+
+/** A browser tab opened with ?link=orlane://... stands in for a link of the app's scheme. */
+export async function getInitialLink(): Promise<string | null> {
+  if (typeof window === 'undefined') return null;
+  return new URLSearchParams(window.location.search).get('link');
+}
+
+export function onLink(_listener: (url: string) => void): () => void {
+  return () => {};
+}
+
+/** A page cannot close its tab; leaving the app shows a blank page instead. */
+export function exitApp(): void {
+  window.location.replace('about:blank');
+}

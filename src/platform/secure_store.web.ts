@@ -1,0 +1,12 @@
+import { loadPreferences } from './preferences';
+
+export type SecureHandle = {
+  get(key: string): string | undefined;
+  set(key: string, raw: string): Promise<boolean>;
+};
+
+/** Browsers have no secure store: credentials fall back to the preferences store. */
+export async function loadSecureStore(_keys: readonly string[]): Promise<SecureHandle> {
+  const prefs = await loadPreferences();
+  return { get: prefs.get, set: prefs.set };
+}

@@ -1,0 +1,176 @@
+import { Application } from '../application/application';
+import { Log } from '../common/log_util';
+import { NativeUtil } from '../common/native_util';
+import { PageEvent } from '../event/page_event';
+import type { Bundle } from './bundle';
+import type { RouteParams } from './route_params';
+
+/** The observer's view of one route. */
+export type ObservedRoute = {
+  key: string;
+  name: string | null;
+  /** The `Bundle` of a route opened by name; null for routes built directly or without arguments. */
+  bundle: Bundle | null;
+  /** The page's own `Bundle` of a directly built route (used only for its page name). */
+  direct?: Bundle | null;
+};
+
+export type RouteEntry = { routeName: string | null; bundle: Bundle | null };
+
+type NavRoute = { key: string; name: string; params?: object };
+
+export function observedRoute(route: NavRoute): ObservedRoute {
+  const params = route.params as RouteParams | undefined;
+  return { key: route.key, name: route.name, bundle: params?.bundle ?? null, direct: params?.direct ?? null };
+}
+
+/**
+ * Watches every route change: keeps the list of open routes, reports page begin and end to the native
+ * host, and announces the launch and home routes becoming visible.
+ */
+export class OrlObserver {
+  static readonly TAG = 'OrlObserver';
+  private static _instance: OrlObserver | undefined;
+
+  readonly currentList: RouteEntry[] = [];
+  private _routes: ObservedRoute[] = [];
+
+  static get instance(): OrlObserver {
+    return OrlObserver._getInstance();
+  }
+
+  static _getInstance(): OrlObserver {
+    OrlObserver._instance ??= new OrlObserver();
+    return OrlObserver._instance;
+  }
+
+  static resetForTest(): void {
+    OrlObserver._instance = undefined;
+  }
+
+  private get _topKey(): string | undefined {
+    return this._routes[this._routes.length - 1]?.key;
+  }
+
+  private _pageName(route: ObservedRoute | undefined): string | null {
+    if (!route) return null;
+    if (route.name === '/webview') {
+      const bundle = route.bundle ?? route.direct ?? null;
+      const url = bundle?.map.get('url');
+      return `/webview: ${url === undefined ? 'null' : String(url)}`;
+    }
+    return route.name;
+  }
+
+  private _begin(route: ObservedRoute | undefined): void {
+    void NativeUtil.channelNative('CHANNEL_TRACK_BEGIN_PAGE', { pageName: this._pageName(route) });
+  }
+
+  private _end(route: ObservedRoute | undefined): void {
+    void NativeUtil.channelNative('CHANNEL_TRACK_END_PAGE', { pageName: this._pageName(route) });
+  }
+
+  private _listText(): string {
+    return `[${this.currentList
+      .map((e) => `{routeName: ${e.routeName}, bundle: ${e.bundle === null ? 'null' : e.bundle.toString()}}`)
+      .join(', ')}]`;
+  }
+
+  private _isMainTabPageActive(route: ObservedRoute | undefined): void {
+    if (!route || route.key !== this._topKey) return;
+    if (route.name === '/maintab') Application.eventBus.fire(new PageEvent('buildPersonalTips'));
+    if (route.name === '/') Application.eventBus.fire(new PageEvent('buildPrivacyTips'));
+  }
+
+  didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    this._isMainTabPageActive(route);
+    this.currentList.push({ routeName: route.name, bundle: route.bundle });
+    Log.printLog(
+      OrlObserver.TAG,
+      `didPush previousRoute: ${previousRoute?.name ?? null}, route: ${route.name}, currentList: ${this._listText()}`,
+    );
+    if (route.name === '/webview' || route.name) this._begin(route);
+    if (previousRoute?.name === '/webview' || (previousRoute && previousRoute.name)) this._end(previousRoute);
+  }
+
+  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    this._isMainTabPageActive(previousRoute);
+    this.currentList.pop();
+    Log.printLog(
+      OrlObserver.TAG,
+      `didPop previousRoute: ${previousRoute?.name ?? null}, route: ${route.name}, currentList: ${this._listText()}`,
+    );
+    this._end(route);
+    this._begin(previousRoute);
+  }
+
+  didReplace(newRoute: ObservedRoute, oldRoute: ObservedRoute | undefined): void {
+    this._isMainTabPageActive(newRoute);
+    Log.printLog(
+      OrlObserver.TAG,
+      `didReplace oldRoute: ${oldRoute?.name ?? null}, newRoute: ${newRoute.name}, currentList: ${this._listText()}`,
+    );
+    this._end(oldRoute);
+    this._begin(newRoute);
+  }
+
+  didRemove(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    this._isMainTabPageActive(previousRoute);
+    for (let i = this.currentList.length - 1; i >= 0; i--) {
+      const entry = this.currentList[i];
+      if (entry.routeName === route.name && entry.bundle === route.bundle) this.currentList.splice(i, 1);
+    }
+    Log.printLog(
+      OrlObserver.TAG,
+      `didRemove previousRoute: ${previousRoute?.name ?? null}, route: ${route.name}, currentList: ${this._listText()}`,
+    );
+  }
+
+  /**
+   * Drives the callbacks from the navigator's route list by comparing route keys with the last list:
+   * one route added on top is a push, the top removed a pop, the top key changed a replace; anything
+   * else (a reset) is a push of each new route followed by the removal of the routes that went away.
+   */
+  onRoutesChanged(next: ObservedRoute[]): void {
+    const prev = this._routes;
+    const sameKeys = (a: ObservedRoute[], b: ObservedRoute[], n: number) =>
+      a.slice(0, n).every((r, i) => r.key === b[i]?.key);
+
+    if (next.length === prev.length + 1 && sameKeys(prev, next, prev.length)) {
+      this._routes = next;
+      this.didPush(next[next.length - 1], prev[prev.length - 1]);
+      return;
+    }
+    if (next.length < prev.length && sameKeys(next, prev, next.length)) {
+      for (let i = prev.length - 1; i >= next.length; i--) {
+        this._routes = prev.slice(0, i);
+        this.didPop(prev[i], prev[i - 1]);
+      }
+      this._routes = next;
+      return;
+    }
+    if (next.length === prev.length && next.length > 0 && sameKeys(prev, next, prev.length - 1)) {
+      if (next[next.length - 1].key === prev[prev.length - 1].key) {
+        this._routes = next;
+        return;
+      }
+      this._routes = next;
+      this.didReplace(next[next.length - 1], prev[prev.length - 1]);
+      return;
+    }
+    const prevKeys = new Set(prev.map((r) => r.key));
+    const nextKeys = new Set(next.map((r) => r.key));
+    let below = prev[prev.length - 1];
+    for (const route of next) {
+      if (prevKeys.has(route.key)) continue;
+      this._routes = [...prev.filter((r) => nextKeys.has(r.key)), route];
+      this.didPush(route, below);
+      below = route;
+    }
+    this._routes = next;
+    for (let i = prev.length - 1; i >= 0; i--) {
+      const route = prev[i];
+      if (!nextKeys.has(route.key)) this.didRemove(route, prev[i - 1]);
+    }
+  }
+}
