@@ -1,0 +1,40 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Shared steps of the browser tests. Every test starts from empty browser storage (a new context). */
+
+export async function resetServices(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/__dev/reset');
+  expect(response.ok()).toBeTruthy();
+}
+
+export async function configureServices(request: APIRequestContext, config: Record<string, unknown>): Promise<void> {
+  const response = await request.post('/__dev/config', { data: config });
+  expect(response.ok()).toBeTruthy();
+}
+
+/** Stores values in the app's preferences before it starts (AsyncStorage keeps them in localStorage as JSON). */
+export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+/** Consent given and guide seen, so the app starts on the launch advertisement. */
+export async function seedReturningUser(page: Page): Promise<void> {
+  await seedPreferences(page, { KEY_PRIVACY_TIPS_FLAG: true, KEY_GUIDE_FLAG_100: true });
+}
+
+/** Opens the app and waits for the home screen's bottom bar. */
+export async function openHome(page: Page): Promise<void> {
+  await seedReturningUser(page);
+  await page.goto('/');
+  await page.getByText('跳过').click();
+  await expect(page.getByText('资产')).toBeVisible();
+}
+
+/** The frame of a web view by the address it shows. */
+export function webFrame(page: Page, urlPart: string | RegExp) {
+  return page.frameLocator(`iframe[src*="${typeof urlPart === 'string' ? urlPart : ''}"]`);
+}
