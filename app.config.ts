@@ -11,7 +11,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '2.0.1',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  icon: './assets/static/images/icon.png',
+  icon: './assets/static/images/icon_1024.png',
   android: {
     package: 'com.orlane.app',
     versionCode: 100,

@@ -1,7 +1,6 @@
 import { Dimensions, Keyboard, PixelRatio } from 'react-native';
 
 import { Constants } from './common/constants';
-import { Toast } from './component/toast';
 
 export enum TOASTTYPE {
   COMMON = 'COMMON',
@@ -54,6 +53,12 @@ export function argb(value: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
+// The toast module draws with these colours, so it is required on first use rather than at load.
+function toast(): typeof import('./component/toast').Toast {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./component/toast') as typeof import('./component/toast')).Toast;
+}
+
 export const Base = {
   colorText1: '#1C1D1E',
   colorText3: '#B0B4B8',
@@ -66,12 +71,12 @@ export const Base = {
   /** Closes the keyboard, then shows the toast once it has gone (500 ms). */
   ShowToast(kind: TOASTTYPE, message: string): void {
     Keyboard.dismiss();
-    setTimeout(() => Toast.ShowToast(kind, message), 500);
+    setTimeout(() => toast().ShowToast(kind, message), 500);
   },
 
   /** Closes the keyboard and shows the loading box until the returned dismiss is called. */
   ShowLoading(message: string): () => void {
     Keyboard.dismiss();
-    return Toast.ShowLoading(message);
+    return toast().ShowLoading(message);
   },
 };
