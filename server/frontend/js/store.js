@@ -1,0 +1,87 @@
+/**
+ * The page's login and what the app has told it. The app reaches it through
+ * window.webview.receiveAuthorization, window.webview.viewDidReAppear and
+ * window.vm.$store.commit("setLogin", ...).
+ */
+const listeners = new Set();
+
+export const login = { status: false, name: '' };
+
+/** Calls from the app, for the bridge panel. */
+export const received = {
+  authorization: null,
+  authorizationCalls: 0,
+  reappearCount: 0,
+  setLogin: null,
+};
+
+export function onStoreChange(listener) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function changed() {
+  for (const listener of listeners) listener();
+}
+
+export function readStorage(key) {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The customer-information map in "authinfo", or null when absent or unreadable. */
+export function storedInfo() {
+  const text = readStorage('authinfo');
+  if (!text) return null;
+  try {
+    const parsed = JSON.parse(text);
+    return parsed && typeof parsed.info === 'object' && parsed.info !== null ? parsed.info : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Re-reads the login from local storage, as the SPA does whenever it (re)starts a route. */
+export function loadLoginFromStorage() {
+  const token = readStorage('token');
+  const info = storedInfo();
+  login.status = Boolean(token);
+  login.name = login.status ? (info && info.customerappellation) || readStorage('fullname') || '' : '';
+  changed();
+}
+
+window.webview = {
+  receiveAuthorization(obj) {
+    const info = obj && typeof obj.info === 'object' && obj.info !== null ? obj.info : {};
+    const name = typeof info.customerappellation === 'string' ? info.customerappellation : '';
+    received.authorization = { name, jwt: Boolean(obj && obj.jwt) };
+    received.authorizationCalls += 1;
+    login.status = received.authorization.jwt;
+    login.name = login.status ? name : '';
+    changed();
+  },
+  viewDidReAppear() {
+    received.reappearCount += 1;
+    changed();
+  },
+};
+
+window.vm = {
+  $store: {
+    state: { login },
+    commit(type, payload) {
+      if (type !== 'setLogin') {
+        console.warn('unknown mutation', type);
+        return;
+      }
+      received.setLogin = payload === undefined ? null : payload;
+      const status = Boolean(payload && payload.status);
+      login.status = status;
+      login.name = status && typeof payload.name === 'string' ? payload.name : '';
+      changed();
+    },
+  },
+};

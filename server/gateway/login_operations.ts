@@ -1,0 +1,84 @@
+import { customerInfo, identifierFor, type Customer } from '../auth/accounts';
+import { badRequest, unauthorized } from '../errors';
+import { json, type Operation, type OperationContext } from './operation';
+import { nullableText, oneOf, text } from './params';
+
+// Device ids are opaque printable texts.
+const CAPTCHA_ID = { max: 128, pattern: /^[\x21-\x7e]+$/ };
+const TOKEN = { max: 4096 };
+
+const idTokenRefused = () => unauthorized('ID_TOKEN_INVALID', '记住的登录信息已失效，请输入完整账号后登录');
+
+export const getCaptcha: Operation = async ({ params, services }) => {
+  const captchaId = text(params, 'captchaId', CAPTCHA_ID);
+  return {
+    kind: 'text',
+    text: services.captchas.issue(captchaId),
+    contentType: 'image/svg+xml; charset=utf-8',
+  };
+};
+
+function checkCaptcha({ params, services }: OperationContext): void {
+  const captchaId = text(params, 'captchaId', CAPTCHA_ID);
+  const answer = text(params, 'captchaAnswer', { max: 16 });
+  switch (services.captchas.consume(captchaId, answer)) {
+    case 'ok':
+      return;
+    case 'wrong':
+      throw badRequest('CAPTCHA_WRONG', '验证码错误，请重新输入');
+    case 'expired':
+      throw badRequest('CAPTCHA_EXPIRED', '验证码已过期，请点击图片刷新');
+    case 'missing':
+      throw badRequest('CAPTCHA_MISSING', '验证码已失效，请点击图片刷新');
+  }
+}
+
+/**
+ * Password login. With a remembered idToken the id may be the masked account of that token; the
+ * token only names the account, so the password is checked all the same.
+ */
+export const authorize: Operation = async (ctx) => {
+  const { params, services } = ctx;
+  const id = text(params, 'id', { max: 64 });
+  const idType = oneOf(params, 'idType', ['1', '20'] as const);
+  const password = text(params, 'password', { max: 128 });
+  const idToken = nullableText(params, 'idToken', TOKEN);
+  if ((idType === '1') !== id.length < 15) {
+    throw badRequest('INVALID_PARAMS', '请求参数不正确：idType 与账号长度不符');
+  }
+  checkCaptcha(ctx);
+
+  let identifier = identifierFor(idType);
+  let customer: Customer | undefined;
+  if (idToken) {
+    const claim = await services.tokens.verifyIdToken(idToken);
+    if (!claim) throw idTokenRefused();
+    customer = services.accounts.byNumber(claim.custno);
+    if (
+      !customer ||
+      claim.identifier !== identifier ||
+      !services.accounts.matches(customer, identifier, id)
+    ) {
+      throw unauthorized('ID_TOKEN_MISMATCH', '账号与记住的用户不一致，请输入完整账号后登录');
+    }
+    identifier = claim.identifier;
+  } else {
+    customer = services.accounts.find(identifier, id);
+  }
+  if (!(await services.accounts.checkPassword(customer, password)) || !customer) {
+    throw unauthorized('BAD_CREDENTIALS', '账号或密码错误');
+  }
+  return json({
+    jwt: await services.tokens.issueSession(customer.custno),
+    suid: customer.suid,
+    info: customerInfo(customer),
+    idToken: await services.tokens.issueIdToken(customer.custno, identifier),
+  });
+};
+
+/** Answers 204 while the remembered idToken still names an account, else 401. */
+export const checkIdToken: Operation = async ({ params, services }) => {
+  const claim = await services.tokens.verifyIdToken(text(params, 'idToken', TOKEN));
+  if (!claim || !services.accounts.byNumber(claim.custno)) throw idTokenRefused();
+  return { kind: 'empty' };
+};

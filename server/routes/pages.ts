@@ -1,0 +1,68 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
+const FRONTEND_DIR = path.join(__dirname, '..', 'frontend');
+const OUTSIDE_DIR = path.join(__dirname, '..', 'outside');
+
+// Pages change with every edit during development; the browser asks again each time.
+function noCache(res: { setHeader(name: string, value: string): void }): void {
+  res.setHeader('Cache-Control', 'no-cache');
+}
+
+const MISSING_BUILD = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>澄岚基金 local services</title></head>
+<body style="font-family: sans-serif; padding: 24px">
+<h1>The app has not been built yet</h1>
+<p>Run <code>npm run build:web</code> (or <code>npm start</code>, which builds and then serves) and reload.</p>
+<p>The company pages are at <a href="/vue/index.html#/">/vue/index.html</a>.</p>
+</body></html>`;
+
+async function sendHtml(reply: FastifyReply, file: string) {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send(await readFile(file, 'utf8'));
+}
+
+/** The company web front end, the outside pages (customer service) and the app's web export. */
+export function pageRoutes(distDir: string): FastifyPluginAsync {
+  return async (app) => {
+    await app.register(fastifyStatic, {
+      root: FRONTEND_DIR,
+      prefix: '/vue/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: noCache,
+    });
+    app.get('/vue', async (_request, reply) => reply.redirect('/vue/index.html'));
+
+    await app.register(fastifyStatic, {
+      root: OUTSIDE_DIR,
+      prefix: '/outside/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: noCache,
+    });
+    app.get('/hcswebapp/mobile', async (_request, reply) =>
+      sendHtml(reply, path.join(OUTSIDE_DIR, 'hcs.html')),
+    );
+
+    if (existsSync(path.join(distDir, 'index.html'))) {
+      await app.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        decorateReply: false,
+        index: 'index.html',
+        setHeaders: (res, file) => {
+          if (file.endsWith('.html')) noCache(res);
+        },
+      });
+    } else {
+      app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
+    }
+  };
+}
