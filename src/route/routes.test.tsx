@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Constants } from '../common/constants';
+import { Bundle } from './bundle';
+import { Router } from './router';
+import { Routes } from './routes';
+
+function mockPage(text: (props: object) => string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const ReactActual = jest.requireActual<typeof import('react')>('react');
+  return (props: object) => ReactActual.createElement(Text, null, text(props));
+}
+jest.mock('../page/splash/page', () => ({ SplashPage: mockPage(() => 'splash page') }));
+jest.mock('../page/test/page', () => ({ TestPage: mockPage(() => 'test page') }));
+jest.mock('../page/about/page', () => ({ AboutPage: mockPage((props) => `about ${Object.keys(props).length}`) }));
+
+function configured(): Router {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  return router;
+}
+
+test('every route of the table is defined, in table order', () => {
+  expect(configured().paths).toEqual([
+    '/',
+    '/maintab',
+    '/login',
+    '/fundsearch',
+    '/webview',
+    '/jijin/detail/rule',
+    '/pdfviewer',
+    '/gesture',
+    '/about',
+    '/biometrics',
+  ]);
+});
+
+test('an unknown name shows the error view with the not-found text and logs it', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  render(configured().build('/nowhere', undefined));
+  expect(screen.getByText('找不到路由，404')).toBeTruthy();
+  expect(log).toHaveBeenCalledWith('Routes: 找不到路由，404');
+});
+
+test.each([
+  [0, 'test page'],
+  [2, 'splash page'],
+  [1, 'splash page'],
+])('with build mode %s the first route shows the %s', (status, text) => {
+  const original = Constants.CurrentStatus;
+  (Constants as { CurrentStatus: number }).CurrentStatus = status;
+  render(configured().build('/', undefined));
+  expect(screen.getByText(text)).toBeTruthy();
+  (Constants as { CurrentStatus: number }).CurrentStatus = original;
+});
+
+test('the about route ignores a Bundle pushed with it', () => {
+  render(configured().build('/about', { bundle: new Bundle({ url: 'x' }) }));
+  expect(screen.getByText('about 0')).toBeTruthy();
+});
