@@ -1,0 +1,75 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argb, Base, dp, sp } from '../base';
+import { CommonUtil } from '../common/common_util';
+import { ImageUtil } from '../common/image_util';
+import { NavigatorUtil } from '../common/navigator_util';
+import { useNotifier } from '../global_state/change_notifier';
+import { useShared } from '../global_state/state_scope';
+import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
+
+export const DEFAULT_SEARCH_HINT = '请输入基金名称/代码';
+
+type Props = {
+  /** The field's text, owned by the screen. */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Run when the user submits the field. */
+  onSearch: () => void;
+};
+
+/** The search bar: the field with the promoted hint, and "取消", which closes the screen. */
+export function FundSearchHeader({ value, onChangeText, onSearch }: Props): React.JSX.Element {
+  const ads = useNotifier(useShared('ads'));
+  const keyword = ads.searchHot.fund_hot_keyword;
+  const hint = typeof keyword === 'string' && keyword !== '' ? keyword : DEFAULT_SEARCH_HINT;
+  const insets = useSafeAreaInsets();
+  const iPhone = CommonUtil.getDeviceType() === 'iPhone';
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: dp(30) }]} testID="fund-search-header">
+      <View style={[styles.row, { height: dp(100) }]}>
+        <View style={[styles.box, { height: dp(64), borderRadius: dp(32), paddingHorizontal: dp(24) }]}>
+          <Image
+            source={ImageUtil.getAssetImage('search_magnifier')}
+            style={{ width: dp(30), height: dp(30), marginRight: dp(14) }}
+            resizeMode="contain"
+          />
+          <TextInput
+            testID="fund-search-input"
+            style={[styles.input, { fontSize: sp(28) }]}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={hint}
+            placeholderTextColor="rgba(255, 255, 255, 0.7)"
+            returnKeyType="search"
+            enterKeyHint="search"
+            onSubmitEditing={onSearch}
+            autoFocus={false}
+            autoCorrect={false}
+            autoCapitalize="none"
+            numberOfLines={1}
+            contextMenuHidden={iPhone}
+            selectTextOnFocus={false}
+          />
+        </View>
+        <GestureDetectorEventUpload
+          testID="fund-search-cancel"
+          onTap={() => NavigatorUtil.goBack()}
+          style={{ paddingHorizontal: dp(30), height: dp(100), justifyContent: 'center' }}
+        >
+          <Text style={{ color: '#FFFFFF', fontSize: sp(30) }}>取消</Text>
+        </GestureDetectorEventUpload>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Base.colorBlue },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: argb(0xff5fadf0) },
+  input: { flex: 1, color: '#FFFFFF', paddingVertical: 0 },
+});
