@@ -1,0 +1,66 @@
+import { Platform } from 'react-native';
+import notifee, { AndroidImportance } from 'react-native-notify-kit';
+
+/** What the app shows in its local notifications; the channel carries the silent-update settings. */
+export type LocalNotification = {
+  id: string;
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  /** Progress bar value 0–100; absent for a plain notice. */
+  progress?: number;
+};
+
+/** Requests alert, sound and badge permission on iOS; Android needs no set-up before the first notice. */
+export async function initialize(): Promise<void> {
+  if (Platform.OS === 'ios') await notifee.requestPermission({ alert: true, sound: true, badge: true });
+}
+
+const channels = new Set<string>();
+
+async function ensureChannel(notice: LocalNotification): Promise<void> {
+  if (Platform.OS !== 'android' || channels.has(notice.channelId)) return;
+  await notifee.createChannel({
+    id: notice.channelId,
+    name: notice.channelName,
+    description: notice.channelDescription,
+    importance: AndroidImportance.DEFAULT,
+    vibration: false,
+    lights: false,
+    badge: true,
+  });
+  channels.add(notice.channelId);
+}
+
+/** Shows the notification, or updates the one with the same id in place, silently after the first alert. */
+export async function show(notice: LocalNotification): Promise<void> {
+  await ensureChannel(notice);
+  await notifee.displayNotification({
+    id: notice.id,
+    title: notice.title,
+    body: notice.body,
+    data: notice.data,
+    android: {
+      channelId: notice.channelId,
+      importance: AndroidImportance.DEFAULT,
+      smallIcon: 'ic_launcher',
+      onlyAlertOnce: true,
+      showTimestamp: true,
+      autoCancel: false,
+      progress:
+        notice.progress === undefined ? undefined : { max: 100, current: notice.progress, indeterminate: false },
+    },
+    ios: { foregroundPresentationOptions: { alert: true, sound: true, badge: true, banner: true, list: true } },
+  });
+}
+
+export async function cancel(id: string): Promise<void> {
+  await notifee.cancelNotification(id);
+}
+
+export async function cancelAll(): Promise<void> {
+  await notifee.cancelAllNotifications();
+}

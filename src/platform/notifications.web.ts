@@ -1,0 +1,37 @@
+/** Browsers get no system notification: what would have been shown is recorded for the browser tests. */
+export type LocalNotification = {
+  id: string;
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  progress?: number;
+};
+
+export type NotificationRecord =
+  | { action: 'show'; notice: LocalNotification }
+  | { action: 'cancel'; id: string }
+  | { action: 'cancelAll' };
+
+export const webNotifications: NotificationRecord[] = [];
+
+function record(entry: NotificationRecord): void {
+  webNotifications.push(entry);
+  (globalThis as { __orlaneNotifications?: NotificationRecord[] }).__orlaneNotifications = webNotifications;
+}
+
+export async function initialize(): Promise<void> {}
+
+export async function show(notice: LocalNotification): Promise<void> {
+  record({ action: 'show', notice: { ...notice } });
+}
+
+export async function cancel(id: string): Promise<void> {
+  record({ action: 'cancel', id });
+}
+
+export async function cancelAll(): Promise<void> {
+  record({ action: 'cancelAll' });
+}
