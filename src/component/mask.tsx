@@ -1,35 +1,53 @@
-// Interim popup queue: the launch and home work owns and completes this file (same API).
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Overlay, type OverlayEntry } from './overlay_host';
 
+type Entry = { element: React.ReactNode; priority: number };
+
+/** The dimmed full-screen layer of a shown popup; touches that miss the popup end here and do nothing. */
+function MaskLayer({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return (
+    <View
+      testID="mask-layer"
+      style={styles.layer}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Popup queue over the root overlay: one popup at a time, highest priority first and, among equal
+ * priorities, the most recently added first.
+ */
 export class Mask {
-  private _queue: { element: React.ReactNode; priority: number }[] = [];
+  private _queue: Entry[] = [];
   private _current: OverlayEntry | undefined;
   private _finalAction: (() => void) | undefined;
 
   add(element: React.ReactNode, priority = 0): void {
     this._queue.push({ element, priority });
+    // Array sort is stable, so equal priorities keep the order they were added in.
     this._queue.sort((a, b) => a.priority - b.priority);
   }
 
+  /** Closes the shown popup, then shows the next one; with nothing left, runs the final action once. */
   nextShow(): void {
     this.close();
     const next = this._queue.pop();
     if (next) {
-      this._current = Overlay.insert(
-        <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' }}>
-          {next.element}
-        </View>,
-      );
-    } else if (this._finalAction) {
-      const action = this._finalAction;
-      this._finalAction = undefined;
-      action();
+      this._current = Overlay.insert(<MaskLayer>{next.element}</MaskLayer>);
+      return;
     }
+    const action = this._finalAction;
+    this._finalAction = undefined;
+    action?.();
   }
 
+  /** Removes the popup on screen for good; the queue is left as it is. */
   close(): void {
     this._current?.remove();
     this._current = undefined;
@@ -42,4 +60,25 @@ export class Mask {
   removeFinalAction(): void {
     this._finalAction = undefined;
   }
+
+  get isShowing(): boolean {
+    return this._current !== undefined;
+  }
+
+  get length(): number {
+    return this._queue.length;
+  }
 }
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,108 @@
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Application } from '../../../application/application';
+import { Base, dp, sp, TOASTTYPE } from '../../../base';
+import { Constants } from '../../../common/constants';
+import { ImageUtil } from '../../../common/image_util';
+import { NavigatorUtil } from '../../../common/navigator_util';
+import { CustomDialog } from '../../../component/custom_dialog';
+import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
+import { Mask } from '../../../component/mask';
+import { Bundle } from '../../../route/bundle';
+import { Routes } from '../../../route/routes';
+import { SPLASH_VIEW, type SplashState } from '../splash_state';
+import { assetAspect } from './asset_aspect';
+
+export const PRIVACY_LINKS = {
+  baidu: () => Constants.BAIDU_PRIVACY_URL,
+  jpush: () => Constants.JPUSH_PRIVACY_URL,
+  service: () => `${Constants.URL_BASE}/article/detail/2078`,
+  privacy: () => `${Constants.URL_BASE}/article/detail/2071`,
+};
+
+const INTRO =
+  '尊敬的用户，首先感谢您信任并下载 "澄岚基金" APP。为保证您的账号与使用安全，我们需要获取本机的匿名设备标识符用于日志记录以及数据上报，我们非常重视您的隐私保护和信息保护，我们会采取符合业界标准的安全措施保护您的信息安全，未经您同意，我们不会从第三方处共享或向其提供您的信息。为了提供更优质的服务，我们将向您申请以下权限和信息：';
+
+/** Queues the consent dialog on the view's own queue and shows it. */
+export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
+  const text = { fontSize: sp(CustomDialog.CONTENT_TEXT_SIZE), color: Base.colorText1 };
+  const paragraph = [text, { marginBottom: dp(18) }];
+  const open = (url: string) => () => {
+    GestureDetectorEventUpload.uploadData({ params: { url } });
+    void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url }));
+    // The dialog comes back through "buildPrivacyTips" when the user returns.
+    mask.close();
+  };
+  const link = (label: string, url: string, testID: string) => (
+    <Text style={{ color: Base.colorBlue }} onPress={open(url)} testID={testID}>
+      {label}
+    </Text>
+  );
+  const content = [
+    <Text key="intro" style={paragraph}>
+      {INTRO}
+    </Text>,
+    <Text key="device" style={paragraph}>
+      1、获取设备信息权限，我们将采用百度移动统计以及极光推送进行数据统计和分析，信息推送，相关隐私政策如下：
+      {link('《百度统计隐私政策》', PRIVACY_LINKS.baidu(), 'link-baidu')}和
+      {link('《极光隐私政策》', PRIVACY_LINKS.jpush(), 'link-jpush')}
+    </Text>,
+    <Text key="storage" style={paragraph}>
+      2、存储权限，用于缓存图片和文件，降低流量消耗
+    </Text>,
+    <Text key="agree" style={text}>
+      如您同意{link('《服务协议》', PRIVACY_LINKS.service(), 'link-service')}和
+      {link('《隐私政策》', PRIVACY_LINKS.privacy(), 'link-privacy')}{'，请点击下方"同意"按钮'}
+    </Text>,
+  ];
+  mask.add(
+    <CustomDialog
+      title="温馨提示"
+      content={content}
+      confirmText="同意并进入应用"
+      cancelText="不同意"
+      cancel={() => Base.ShowToast(TOASTTYPE.INFO, '请勾选同意后再使用APP')}
+      confirm={() => {
+        Application.sm.setPrivacyFlag();
+        GestureDetectorEventUpload.uploadData({ eventName: 'protocol_agree' });
+        splashState.changeGuideFlag(Application.sm.getGuideFlag() ? SPLASH_VIEW.AD : SPLASH_VIEW.GUIDE);
+        mask.nextShow();
+      }}
+    />,
+    0,
+  );
+  mask.nextShow();
+}
+
+/** The consent view: the launch image with the consent dialog over it until the user agrees. */
+export function Privacy({ splashState }: { splashState: SplashState }): React.JSX.Element {
+  const [mask] = useState(() => new Mask());
+
+  useEffect(() => {
+    const build = () => _buildPrivacyTips(mask, splashState);
+    const first = setTimeout(build, 0);
+    const subscription = Application.eventBus.on((event) => {
+      if (event.event === 'buildPrivacyTips') build();
+    });
+    return () => {
+      clearTimeout(first);
+      subscription.cancel();
+      mask.close();
+    };
+  }, [mask, splashState]);
+
+  return (
+    <View style={styles.page} testID="splash-privacy">
+      <Image
+        source={ImageUtil.getAssetImage('splash_default')}
+        style={{ width: '100%', aspectRatio: assetAspect('splash_default', 750 / 1334) }}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
