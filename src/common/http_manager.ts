@@ -1,52 +1,351 @@
-// Interim client: the full client (headers, time-outs, response rule, logging) replaces this file.
+import * as files from '../platform/files';
+import { Authorization } from '../global_state/authorization';
+import { CommonUtil } from './common_util';
 import { Constants } from './constants';
+import { Log } from './log_util';
 
 export type HttpResponse<T = unknown> = { statusCode: number; data: T };
 export type Envelope = { api: string; params?: Record<string, unknown> };
 export type ProgressCallback = (received: number, total: number) => void;
+export type RequestOptions = { isLogRes?: boolean };
 
+/** The shared client: base address, time-outs and the headers every request of the process carries. */
+export type HttpClient = {
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  headers: Record<string, string>;
+};
+
+type FailureKind = 'connection' | 'timeout' | 'status' | 'data';
+
+/** A failed exchange; `body` is the decoded answer when the server sent one. */
+class HttpFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+    readonly detail: string,
+    readonly body?: unknown,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+// Texts the user may see in an error toast.
+const MESSAGE_CONNECTION = '网络连接失败，请检查网络设置';
+const MESSAGE_TIMEOUT = '网络请求超时，请稍后重试';
+const MESSAGE_DATA = '服务器数据异常，请稍后重试';
+const messageStatus = (status: number) => `服务器繁忙（${status}），请稍后重试`;
+
+const SECRET_MEMBERS = new Set(['password', 'idToken', 'jwt', 'token', 'machineId']);
+// Query members of logged addresses that must not reach device logs (the collector's identity number).
+const SECRET_QUERY = new Set([...SECRET_MEMBERS, 'user_id']);
+// Operations whose whole answer text is a credential.
+const SECRET_ANSWERS = new Set(['apply_token']);
+const HIDDEN = '***';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/** A copy of `value` with every credential member's value replaced, at any depth. */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 20) return HIDDEN;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      out[key] = SECRET_MEMBERS.has(key) ? HIDDEN : maskSecrets(member, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** An address for the log, with credential and identity values of its query replaced. */
+export function maskAddress(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) => {
+    let name = key;
+    try {
+      name = decodeURIComponent(key);
+    } catch {
+      // keep the raw key
+    }
+    return SECRET_QUERY.has(name) ? `${sep}${key}=${HIDDEN}` : whole;
+  });
+}
+
+function jsonText(value: unknown): string {
+  if (value instanceof Uint8Array) return `<${value.byteLength} bytes>`;
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return String(value);
+  }
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return /[/+]json\b/i.test(contentType ?? '');
+}
+
+/** Decodes a body: JSON when marked as JSON (an empty JSON body is absent), otherwise its text. */
+function decode(text: string, contentType: string | null): unknown {
+  if (!isJsonType(contentType)) return text;
+  if (text === '') return undefined;
+  return JSON.parse(text);
+}
+
+/** The success rule: an absent body or {} becomes 204; the empty text and downloads are left alone. */
+function applyResponseRule(status: number, data: unknown, requestHeaders: Record<string, string>): number {
+  const type = Object.entries(requestHeaders).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+  if (type === 'application/download') return status;
+  const encoded = data instanceof Uint8Array ? '[]' : jsonText(data ?? {});
+  return encoded === '' || encoded === '{}' ? 204 : status;
+}
+
+function errorDetail(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
+    const extra = cause ? ` (${String(cause.code ?? cause.message ?? '')})` : '';
+    return `${error.name}: ${error.message}${extra}`;
+  }
+  return String(error);
+}
+
+/** The only way the app talks HTTP. None of the operations throws: failures come back as status 500. */
 export class HttpManager {
   static readonly TAG = 'HttpManager';
+  static readonly API_SINGLE = 'api';
+  static readonly KEY_X_CHANNEL = 'X-Channel';
+  static readonly KEY_X_CLIENT_ID = 'X-Client-Id';
+  static readonly KEY_AUTHORIZATION = 'Authorization';
 
-  static async post(envelope: Envelope, _options: { isLogRes?: boolean } = {}): Promise<HttpResponse> {
+  /** Time-outs in milliseconds; settings rather than constants so a test can shorten them. */
+  static CONNECT_TIMEOUT_MS = 60000;
+  static RECEIVE_TIMEOUT_MS = 60000;
+  static DOWNLOAD_RECEIVE_TIMEOUT_MS = 3000000;
+
+  static client: HttpClient | undefined;
+  private static _pendingClient: Promise<HttpClient> | undefined;
+  private static _xChannel: string | undefined;
+
+  static get VALUE_X_CHANNEL(): string {
+    HttpManager._xChannel ??= CommonUtil.getDeviceType().toLowerCase();
+    return HttpManager._xChannel;
+  }
+
+  /** Forgets the shared client, so the next request builds it again. */
+  static resetForTest(): void {
+    HttpManager.client = undefined;
+    HttpManager._pendingClient = undefined;
+    HttpManager._xChannel = undefined;
+  }
+
+  static async _createClientInstance(base: string): Promise<HttpClient> {
+    if (HttpManager.client) {
+      HttpManager.client.baseUrl = base;
+      return HttpManager.client;
+    }
+    // Overlapping first requests share one device-id look-up and one client.
+    HttpManager._pendingClient ??= (async () => {
+      const uid = await CommonUtil.getPlatformUid();
+      const client: HttpClient = {
+        baseUrl: base,
+        connectTimeout: HttpManager.CONNECT_TIMEOUT_MS,
+        receiveTimeout: HttpManager.RECEIVE_TIMEOUT_MS,
+        headers: { [HttpManager.KEY_X_CHANNEL]: HttpManager.VALUE_X_CHANNEL, [HttpManager.KEY_X_CLIENT_ID]: uid ?? '' },
+      };
+      Log.printLog(HttpManager.TAG, `Headers: ${jsonText(client.headers)}`);
+      HttpManager.client = client;
+      return client;
+    })();
     try {
-      const response = await fetch(`${Constants.API_URL_BASE}api`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: JSON.stringify(envelope),
-      });
-      const text = await response.text();
-      const data: unknown = (response.headers.get('content-type') ?? '').includes('json') ? JSON.parse(text) : text;
-      if (!response.ok) {
-        const body = (data ?? {}) as { message?: unknown; code?: unknown };
-        return { statusCode: 500, data: { message: body.message ?? text, code: body.code ?? '' } };
+      const client = await HttpManager._pendingClient;
+      client.baseUrl = base;
+      return client;
+    } finally {
+      HttpManager._pendingClient = undefined;
+    }
+  }
+
+  /**
+   * One exchange with the settings of `client` as they are now. Waiting for the answer is bounded by
+   * the connect time-out, reading its body by the receive time-out.
+   */
+  private static async _send(
+    client: HttpClient,
+    path: string,
+    init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
+    bytes: boolean,
+  ): Promise<HttpResponse> {
+    const url = `${client.baseUrl}${path}`;
+    const headers = { ...client.headers, ...init.headers };
+    const connectTimeout = client.connectTimeout;
+    const receiveTimeout = client.receiveTimeout;
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, connectTimeout);
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, { method: init.method, headers, body: init.body, signal: controller.signal });
+      } catch (error) {
+        if (timedOut) throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${connectTimeout} ms`);
+        throw new HttpFailure('connection', MESSAGE_CONNECTION, errorDetail(error));
       }
-      return { statusCode: response.status, data };
-    } catch (error) {
-      return { statusCode: 500, data: { message: String(error), code: '' } };
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, receiveTimeout);
+      const contentType = response.headers.get('content-type');
+      let data: unknown;
+      try {
+        if (bytes && response.ok) {
+          data = new Uint8Array(await response.arrayBuffer());
+        } else {
+          const text = await response.text();
+          try {
+            data = decode(text, contentType);
+          } catch (error) {
+            // An error page that is not the JSON it claims to be is still an error page.
+            if (!response.ok) data = text;
+            else throw new HttpFailure('data', MESSAGE_DATA, `undecodable answer: ${errorDetail(error)}`);
+          }
+        }
+      } catch (error) {
+        if (error instanceof HttpFailure) throw error;
+        if (timedOut) throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${receiveTimeout} ms`);
+        throw new HttpFailure('data', MESSAGE_DATA, `answer cut off: ${errorDetail(error)}`);
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpFailure('status', messageStatus(response.status), `HTTP ${response.status}`, data, response.status);
+      }
+      return { statusCode: applyResponseRule(response.status, data, headers), data };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
-  static async get(url: string, bytes = false, _options: { isLogRes?: boolean } = {}): Promise<HttpResponse> {
+  /** One call of the backend gateway with the envelope {"api", "params"}. */
+  static async post(envelope: Envelope, { isLogRes = true }: RequestOptions = {}): Promise<HttpResponse> {
+    const api = envelope?.api;
     try {
-      const response = await fetch(url);
-      if (!response.ok) return { statusCode: 500, data: { message: `HTTP ${response.status}` } };
-      if (bytes) return { statusCode: 200, data: new Uint8Array(await response.arrayBuffer()) };
-      const text = await response.text();
-      const isJson = (response.headers.get('content-type') ?? '').includes('json');
-      return { statusCode: response.status, data: isJson ? JSON.parse(text) : text };
+      const client = await HttpManager._createClientInstance(`${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`);
+      client.receiveTimeout = HttpManager.RECEIVE_TIMEOUT_MS;
+      const jwt = Authorization._getInstance().jwt;
+      const extra: Record<string, string> =
+        typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
+      const shownHeaders = Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN]));
+      Log.printLog(HttpManager.TAG, `请求头: ${jsonText(shownHeaders)}`);
+      Log.printLog(HttpManager.TAG, `请求参数: ${jsonText(maskSecrets(envelope))}`);
+      const response = await HttpManager._send(
+        client,
+        '',
+        {
+          method: 'POST',
+          headers: { ...extra, 'content-type': 'application/json; charset=utf-8' },
+          body: JSON.stringify(envelope),
+        },
+        false,
+      );
+      if (!isLogRes) {
+        Log.printLog(HttpManager.TAG, `${api} : OK（未打印）`);
+      } else {
+        const shown = SECRET_ANSWERS.has(api) && !isPlainObject(response.data) ? HIDDEN : maskSecrets(response.data ?? {});
+        Log.printLog(HttpManager.TAG, `${api} : ${jsonText(shown)}`);
+      }
+      return response;
     } catch (error) {
-      return { statusCode: 500, data: { message: String(error) } };
+      const failure = error instanceof HttpFailure ? error : undefined;
+      const body = failure?.body;
+      const hasBody = failure?.kind === 'status' && body !== undefined && body !== '';
+      const ownText = failure ? `${failure.message} [${failure.detail}]` : errorDetail(error);
+      Log.printLog(HttpManager.TAG, `${api} : ${hasBody ? jsonText(maskSecrets(body)) : ownText}`);
+      const message = failure?.message ?? MESSAGE_CONNECTION;
+      if (isPlainObject(body)) {
+        const serverMessage = body.message;
+        return {
+          statusCode: 500,
+          data: {
+            message: serverMessage === undefined || serverMessage === null ? message : serverMessage,
+            code: body.code ?? '',
+          },
+        };
+      }
+      return { statusCode: 500, data: { message, code: '' } };
     }
   }
 
+  /** A plain GET of an absolute address; `bytes` asks for the body as raw bytes. */
+  static async get(url: string, bytes = false, { isLogRes = true }: RequestOptions = {}): Promise<HttpResponse> {
+    const shownUrl = maskAddress(String(url));
+    try {
+      const client = await HttpManager._createClientInstance(`${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`);
+      client.receiveTimeout = HttpManager.RECEIVE_TIMEOUT_MS;
+      // The absolute address replaces the base for this request.
+      const response = await HttpManager._send({ ...client, baseUrl: '' }, url, { method: 'GET' }, bytes);
+      Log.printLog(
+        HttpManager.TAG,
+        isLogRes ? `${shownUrl} : ${jsonText(maskSecrets(response.data ?? {}))}` : `${shownUrl} : OK（未打印）`,
+      );
+      return response;
+    } catch (error) {
+      const text = error instanceof HttpFailure ? error.message : MESSAGE_CONNECTION;
+      const detail = error instanceof HttpFailure ? error.detail : errorDetail(error);
+      Log.printLog(HttpManager.TAG, `${shownUrl} : ${text} [${detail}]`);
+      return { statusCode: 500, data: { message: text } };
+    }
+  }
+
+  /** Downloads `url` (stamped so no cache answers) into the file at `path`, reporting progress. */
   static async downloadFile(url: string, path: string, onProgress: ProgressCallback): Promise<HttpResponse> {
+    const address = `${url}?${Date.now()}`;
+    Log.printLog(HttpManager.TAG, `文件链接: ${maskAddress(address)}`);
+    Log.printLog(HttpManager.TAG, `文件存放路径: ${path}`);
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    };
     try {
-      const files = await import('../platform/files');
-      await files.download(`${url}?${Date.now()}`, path, { 'content-type': 'application/download' }, onProgress);
+      const client = await HttpManager._createClientInstance('');
+      client.receiveTimeout = HttpManager.DOWNLOAD_RECEIVE_TIMEOUT_MS;
+      const { connectTimeout, receiveTimeout } = client;
+      const headers = { ...client.headers, 'content-type': 'application/download' };
+      // Until bytes flow the connect time-out applies; afterwards the receive time-out between chunks.
+      arm(connectTimeout);
+      await files.download(
+        address,
+        path,
+        headers,
+        (received, total) => {
+          arm(receiveTimeout);
+          onProgress(received, total);
+        },
+        controller.signal,
+      );
       return { statusCode: 200, data: '' };
     } catch (error) {
-      return { statusCode: 500, data: { message: String(error) } };
+      // fetch reports an unreachable server as a TypeError; the files module words its own failures.
+      const message = timedOut
+        ? MESSAGE_TIMEOUT
+        : error instanceof TypeError || !(error instanceof Error) || !error.message
+          ? MESSAGE_CONNECTION
+          : error.message;
+      Log.printLog(HttpManager.TAG, `${message} [${errorDetail(error)}]`);
+      return { statusCode: 500, data: { message } };
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

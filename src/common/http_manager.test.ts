@@ -1,0 +1,280 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Authorization } from '../global_state/authorization';
+import * as files from '../platform/files';
+import { CommonUtil } from './common_util';
+import { Constants } from './constants';
+import { HttpManager, maskAddress, type HttpResponse } from './http_manager';
+
+jest.mock('../platform/files', () => ({ download: jest.fn() }));
+
+// The React Native preset swaps the global fetch for its own; these tests talk to a real server.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (!nodeFetch) throw new Error('Node fetch not found');
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+let seen: Seen[] = [];
+let server: http.Server;
+let base: string;
+let refusedBase: string;
+let logs: string[] = [];
+
+/** Each path names what the server answers. */
+function answer(req: http.IncomingMessage, res: http.ServerResponse, body: string): void {
+  const route = (req.url ?? '').split('?')[0];
+  const send = (status: number, type: string | null, text: string) => {
+    if (type) res.setHeader('content-type', type);
+    res.writeHead(status);
+    res.end(text);
+  };
+  switch (route) {
+    case '/json/api':
+      return send(200, 'application/json; charset=utf-8', JSON.stringify({ ok: true, echo: JSON.parse(body || '{}') }));
+    case '/list/api':
+      return send(200, 'application/json', '[]');
+    case '/empty-json/api':
+      return send(200, 'application/json', '');
+    case '/empty-object/api':
+      return send(200, 'application/json', '{}');
+    case '/null/api':
+      return send(200, 'application/json', 'null');
+    case '/empty-text/api':
+      return send(200, 'text/plain', '');
+    case '/no-content/api':
+      return send(204, null, '');
+    case '/svg/api':
+      return send(200, 'image/svg+xml', '<svg/>');
+    case '/unauthorized/api':
+      return send(401, 'application/json', JSON.stringify({ message: 'm', code: 'c' }));
+    case '/no-message/api':
+      return send(400, 'application/json', JSON.stringify({ code: 'X1' }));
+    case '/html/api':
+      return send(502, 'text/html', '<html><body>Bad Gateway</body></html>');
+    case '/lying-json/api':
+      return send(200, 'application/json', '{"ok": tru');
+    case '/truncated/api':
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"ok": true, "list": [1, 2');
+      setTimeout(() => res.socket?.destroy(), 20);
+      return;
+    case '/hang/api':
+      return; // never answers
+    case '/token/api':
+      return send(200, 'text/plain', 'gesture-token-secret');
+    case '/login/api':
+      return send(200, 'application/json', JSON.stringify({ jwt: 'jwt-secret', info: { name: 'n' }, idToken: 'id-secret' }));
+    case '/bytes':
+      return send(200, 'image/png', '\u0001\u0002\u0003');
+    case '/status.json':
+      return send(200, 'application/json', JSON.stringify({ android: { versionCode: 3 } }));
+    case '/missing':
+      return send(404, 'text/html', '<h1>Not Found</h1>');
+    case '/file': {
+      const bytes = Buffer.alloc(200_000, 7);
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(bytes.length) });
+      res.write(bytes.subarray(0, 100_000));
+      setTimeout(() => res.end(bytes.subarray(100_000)), 20);
+      return;
+    }
+    case '/empty-file.json':
+      return send(200, 'application/json', '{}');
+    default:
+      return send(404, 'text/plain', 'unknown');
+  }
+}
+
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch;
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      answer(req, res, body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // A port that was just free and is now closed refuses connections.
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  refusedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+
+  // A stand-in for the device's download task: a streamed fetch into a real file.
+  jest.mocked(files.download).mockImplementation(async (url, target, headers, onProgress, signal) => {
+    const response = await nodeFetch(url, { headers, signal });
+    if (!response.ok) throw new Error(`下载失败，状态码 ${response.status}`);
+    const total = Number(response.headers.get('content-length') ?? -1);
+    const reader = response.body!.getReader();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      onProgress(received, total);
+    }
+    fs.writeFileSync(target, Buffer.concat(chunks));
+  });
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let uid: jest.SpyInstance;
+
+beforeEach(() => {
+  seen = [];
+  logs = [];
+  HttpManager.resetForTest();
+  HttpManager.CONNECT_TIMEOUT_MS = 60000;
+  HttpManager.RECEIVE_TIMEOUT_MS = 60000;
+  Authorization._getInstance().jwt = '';
+  Constants.API_URL_BASE = `${base}/json/`;
+  uid = jest.spyOn(CommonUtil, 'getPlatformUid').mockResolvedValue('device-1');
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Posts to the gateway whose address ends in /<route>/api. */
+function postTo(route: string, params: Record<string, unknown> = { a: 1 }): Promise<HttpResponse> {
+  Constants.API_URL_BASE = `${route === 'refused' ? refusedBase : base}/${route}/`;
+  return HttpManager.post({ api: 'op', params });
+}
+
+describe('HttpManager answers', () => {
+  const cases: [string, () => Promise<HttpResponse>, HttpResponse][] = [
+    ['post, JSON object', () => postTo('json'), { statusCode: 200, data: { ok: true, echo: { api: 'op', params: { a: 1 } } } }],
+    ['post, JSON list stays 200', () => postTo('list'), { statusCode: 200, data: [] }],
+    ['post, empty JSON body is absent: 204', () => postTo('empty-json'), { statusCode: 204, data: undefined }],
+    ['post, {} is 204', () => postTo('empty-object'), { statusCode: 204, data: {} }],
+    ['post, null is 204', () => postTo('null'), { statusCode: 204, data: null }],
+    ['post, empty text stays 200', () => postTo('empty-text'), { statusCode: 200, data: '' }],
+    ['post, server 204 passes', () => postTo('no-content'), { statusCode: 204, data: '' }],
+    ['post, non-JSON text', () => postTo('svg'), { statusCode: 200, data: '<svg/>' }],
+    ['post, 401 with message and code', () => postTo('unauthorized'), { statusCode: 500, data: { message: 'm', code: 'c' } }],
+    [
+      'post, error body without message keeps its code',
+      () => postTo('no-message'),
+      { statusCode: 500, data: { message: '服务器繁忙（400），请稍后重试', code: 'X1' } },
+    ],
+    [
+      'post, HTML error page counts as no body',
+      () => postTo('html'),
+      { statusCode: 500, data: { message: '服务器繁忙（502），请稍后重试', code: '' } },
+    ],
+    ['post, broken JSON', () => postTo('lying-json'), { statusCode: 500, data: { message: '服务器数据异常，请稍后重试', code: '' } }],
+    ['post, truncated body', () => postTo('truncated'), { statusCode: 500, data: { message: '服务器数据异常，请稍后重试', code: '' } }],
+    ['post, refused connection', () => postTo('refused'), { statusCode: 500, data: { message: '网络连接失败，请检查网络设置', code: '' } }],
+    [
+      'post, time-out',
+      () => {
+        HttpManager.CONNECT_TIMEOUT_MS = 150;
+        return postTo('hang');
+      },
+      { statusCode: 500, data: { message: '网络请求超时，请稍后重试', code: '' } },
+    ],
+    ['get, JSON document', () => HttpManager.get(`${base}/status.json`), { statusCode: 200, data: { android: { versionCode: 3 } } }],
+    ['get, bytes', () => HttpManager.get(`${base}/bytes`, true), { statusCode: 200, data: new Uint8Array([1, 2, 3]) }],
+    ['get, 404 page', () => HttpManager.get(`${base}/missing`), { statusCode: 500, data: { message: '服务器繁忙（404），请稍后重试' } }],
+    ['get, refused', () => HttpManager.get(`${refusedBase}/x`), { statusCode: 500, data: { message: '网络连接失败，请检查网络设置' } }],
+    [
+      'download, failing address',
+      () => HttpManager.downloadFile(`${base}/missing`, path.join(os.tmpdir(), 'never.bin'), () => {}),
+      { statusCode: 500, data: { message: '下载失败，状态码 404' } },
+    ],
+    [
+      'download of {} is never 204',
+      () => HttpManager.downloadFile(`${base}/empty-file.json`, path.join(os.tmpdir(), `e-${process.pid}.json`), () => {}),
+      { statusCode: 200, data: '' },
+    ],
+  ];
+
+  test.each(cases)('%s', async (_name, call, expected) => {
+    await expect(call()).resolves.toEqual(expected);
+  });
+});
+
+describe('HttpManager headers', () => {
+  it('sends the device headers always and the bearer token only while logged in', async () => {
+    await postTo('json');
+    Authorization._getInstance().jwt = 'abc';
+    await postTo('json');
+    Authorization._getInstance().jwt = '';
+    await postTo('json');
+    await HttpManager.get(`${base}/status.json`);
+
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer abc', undefined, undefined]);
+    for (const s of seen) {
+      expect(s.headers['x-channel']).toBe('android');
+      expect(s.headers['x-client-id']).toBe('device-1');
+    }
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/json/api' });
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(seen[0].body)).toEqual({ api: 'op', params: { a: 1 } });
+    // The device id is asked for once per process, even by overlapping first requests.
+    expect(uid).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the device id once when the first requests overlap', async () => {
+    await Promise.all([postTo('json'), HttpManager.get(`${base}/status.json`), postTo('json')]);
+    expect(uid).toHaveBeenCalledTimes(1);
+    expect(seen.every((s) => s.headers['x-client-id'] === 'device-1')).toBe(true);
+  });
+});
+
+describe('HttpManager.downloadFile', () => {
+  it('stamps the address, sends the download type and reports progress into the file', async () => {
+    const target = path.join(os.tmpdir(), `dl-${process.pid}.bin`);
+    const progress: [number, number][] = [];
+    const response = await HttpManager.downloadFile(`${base}/file?v=2`, target, (r, t) => progress.push([r, t]));
+
+    expect(response).toEqual({ statusCode: 200, data: '' });
+    expect(seen[0].url).toMatch(/^\/file\?v=2\?\d{13}$/);
+    expect(seen[0].headers).toMatchObject({ 'content-type': 'application/download', 'x-client-id': 'device-1' });
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every(([, total]) => total === 200_000)).toBe(true);
+    expect(progress[progress.length - 1][0]).toBe(200_000);
+    expect(fs.statSync(target).size).toBe(200_000);
+    fs.unlinkSync(target);
+  });
+});
+
+describe('HttpManager logging', () => {
+  it('keeps credentials and the identity number out of the log', async () => {
+    Authorization._getInstance().jwt = 'bearer-secret';
+    await postTo('login', { id: 'A100', password: 'pw-secret', nested: [{ machineId: 'm-secret' }] });
+    Constants.API_URL_BASE = `${base}/token/`;
+    await HttpManager.post({ api: 'apply_token', params: { machineId: '01258' } });
+    await HttpManager.get(`${base}/status.json?user_id=110101199001011234&event=x`);
+
+    const all = logs.join('\n');
+    for (const secret of ['bearer-secret', 'pw-secret', 'm-secret', 'jwt-secret', 'id-secret', 'gesture-token-secret', '01258']) {
+      expect(all).not.toContain(secret);
+    }
+    expect(all).not.toContain('110101199001011234');
+    expect(all).toContain('HttpManager: op : {"jwt":"***","info":{"name":"n"},"idToken":"***"}');
+    expect(all).toContain('event=x');
+  });
+
+  it('masks query values by key only', () => {
+    expect(maskAddress('https://c/?token=a&x=token&user_id=1')).toBe('https://c/?token=***&x=token&user_id=***');
+  });
+
+  it('keeps large answers out of the log when asked', async () => {
+    await HttpManager.post({ api: 'info.funds' }, { isLogRes: false });
+    expect(logs).toContain('HttpManager: info.funds : OK（未打印）');
+  });
+});
