@@ -92,18 +92,24 @@ export function openAppStore(): void {
 export const DOWNLOAD_FAILED_TEXT = '更新包下载失败，请稍后重试';
 export const INSTALL_FAILED_TEXT = '更新包安装失败，请稍后重试';
 
+// A notification the system refuses must not stop the download.
+function quietly(promise: Promise<void>): void {
+  promise.catch((error: unknown) => Log.printLog(UpdateAppState.TAG, `通知失败：${Log.text(error)}`));
+}
+
 /** The optional download: progress in the notification bar, removed when the installer has answered. */
-export function startNotifiedDownload(url: string): Promise<boolean> {
+export function startNotifiedDownload(url: string, onFailure?: () => void): Promise<boolean> {
   Base.ShowToast(TOASTTYPE.COMMON, '查看顶部通知栏获取下载进度');
-  void NotificationService.show(0);
+  quietly(NotificationService.show(0));
   return new UpdateAppState().downloadApp(
     url,
-    notificationProgress((percent) => NotificationService.show(percent)),
-    () => void NotificationService.cancel(),
+    notificationProgress((percent) => quietly(NotificationService.show(percent))),
+    () => quietly(NotificationService.cancel()),
     ({ stage }) => {
       const text = stage === 'download' ? DOWNLOAD_FAILED_TEXT : INSTALL_FAILED_TEXT;
-      void NotificationService.showFailure(text);
+      quietly(NotificationService.showFailure(text));
       Base.ShowToast(TOASTTYPE.ERROR, text);
+      onFailure?.();
     },
   );
 }
