@@ -1,0 +1,112 @@
+import { Constants } from './constants';
+import { HttpManager, type HttpResponse } from './http_manager';
+
+/**
+ * The backend operations, one function each, so every caller sends the same envelope and reads the
+ * same answer shape. Each resolves like HttpManager: 200 with the answer, 204 for an empty answer,
+ * or 500 with a `Failure`; none throws.
+ */
+
+export type Failure = { message: unknown; code?: unknown };
+export type CustomerInfo = Record<string, unknown>;
+
+/** "1" is the identity card, "20" the fund account. */
+export type IdType = '1' | '20';
+
+export type AuthorizeParams = {
+  id: string;
+  idType: IdType;
+  password: string;
+  /** The stored device-trust token, or null when none is kept. */
+  idToken: string | null;
+  captchaId: string;
+  captchaAnswer: string;
+};
+export type AuthorizeAnswer = { jwt: string; suid: string; info: CustomerInfo; idToken: string };
+
+export type CheckTokenAnswer = { token: string; jwt: string; suid: string; info: CustomerInfo };
+
+export type SplashImageAnswer = { image: string; link: string; end: string };
+
+export const AD_KEY_SEARCH_HOT = 'app2021-search-hot';
+export const AD_KEY_OPEN_APP = 'app2021-open';
+export type AdKey = typeof AD_KEY_SEARCH_HOT | typeof AD_KEY_OPEN_APP;
+export type AdItem = Record<string, unknown>;
+/** A member named like the key holds its advertisements; "" means none. */
+export type AdsAnswer = Partial<Record<AdKey, AdItem[]>> | '';
+
+/** Fund objects as the backend sends them; "" means none. */
+export type FundsAnswer = Record<string, unknown>[] | '';
+
+export type PlatformUpdate = {
+  versionCode?: number;
+  minVersionCode?: number;
+  force?: boolean;
+  versionName?: string;
+  logs?: string[];
+  url?: string;
+};
+export type UpdateStatusAnswer = { android?: PlatformUpdate; ios?: PlatformUpdate };
+
+export type ApiResponse<T> = HttpResponse<T | Failure>;
+
+function call<T>(api: string, params?: Record<string, unknown>, isLogRes = true): Promise<ApiResponse<T>> {
+  const envelope = params === undefined ? { api } : { api, params };
+  return HttpManager.post(envelope, { isLogRes }) as Promise<ApiResponse<T>>;
+}
+
+export const Api = {
+  /** Login with account, password and captcha. */
+  authorize(params: AuthorizeParams): Promise<ApiResponse<AuthorizeAnswer>> {
+    return call('authorize', params);
+  },
+
+  /** 200 or 204 keeps the stored device-trust token. */
+  checkIdToken(idToken: string): Promise<ApiResponse<unknown>> {
+    return call('authorize.check_id_token', { idToken });
+  },
+
+  /** The captcha picture as SVG text, for the device id given. */
+  getCaptcha(captchaId: string): Promise<ApiResponse<string>> {
+    return call('get_captcha', { captchaId }, false);
+  },
+
+  /** Registers a gesture pattern; the answer text is the new gesture token. */
+  applyToken(machineId: string): Promise<ApiResponse<string>> {
+    return call('apply_token', { machineId });
+  },
+
+  /** Checks a pattern (or device id and pattern) against the gesture token; code "1111" means the token is void. */
+  checkToken(machineId: string, token: string): Promise<ApiResponse<CheckTokenAnswer>> {
+    return call('check_token', { machineId, token });
+  },
+
+  splashImage(): Promise<ApiResponse<SplashImageAnswer>> {
+    return call('info.splash_image');
+  },
+
+  ads(key: AdKey): Promise<ApiResponse<AdsAnswer>> {
+    return call('info.ads', { keys: [key] });
+  },
+
+  /** The whole fund catalogue; too large for the log. */
+  funds(): Promise<ApiResponse<FundsAnswer>> {
+    return call('info.funds', undefined, false);
+  },
+
+  /** The update-status document, outside the gateway envelope. */
+  updateStatus(): Promise<ApiResponse<UpdateStatusAnswer>> {
+    return HttpManager.get(Constants.UPDATE_STATUS_URL) as Promise<ApiResponse<UpdateStatusAnswer>>;
+  },
+};
+
+/** True for a successful answer whose data is the operation's own shape. */
+export function isAnswer<T>(response: ApiResponse<T>): response is HttpResponse<T> {
+  return response.statusCode >= 200 && response.statusCode < 300;
+}
+
+/** The text an error toast shows for a failed answer. */
+export function failureMessage(response: ApiResponse<unknown>, fallback = '请求失败，请稍后重试'): string {
+  const message = (response.data as Failure | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
