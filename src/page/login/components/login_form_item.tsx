@@ -1,0 +1,82 @@
+import React from 'react';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
+
+import { Application } from '../../../application/application';
+import { dp, sp } from '../../../base';
+import { ImageUtil } from '../../../common/image_util';
+import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
+import { PageEvent } from '../../../event/page_event';
+
+export enum FORMTYPE {
+  text = 'text',
+  password = 'password',
+}
+
+type Props = {
+  formType: FORMTYPE;
+  /** The field's text and its setter: the screen owns the text, as a field controller would. */
+  controller: { text: string; setText: (text: string) => void };
+  hintText: string;
+  showClear: boolean;
+  testID?: string;
+};
+
+function fireButtonStatus(): void {
+  Application.eventBus.fire(new PageEvent('updateLoginButtonStatus'));
+}
+
+/** One form row: the field, and optionally the clear image after it. */
+export function LoginFormItem({ formType, controller, hintText, showClear, testID }: Props): React.JSX.Element {
+  const isPassword = formType === FORMTYPE.password;
+
+  const clear = () => {
+    controller.setText('');
+    // A cleared account is forgotten together with its remembered token.
+    if (!isPassword) Application.sm.setAuthorizationInfo({});
+    fireButtonStatus();
+  };
+
+  return (
+    <View style={[styles.row, { height: dp(120), marginTop: dp(10) }]}>
+      <TextInput
+        testID={testID}
+        value={controller.text}
+        onChangeText={(text) => {
+          controller.setText(text);
+          fireButtonStatus();
+        }}
+        placeholder={hintText}
+        placeholderTextColor="#999999"
+        style={[styles.input, { fontSize: sp(32), paddingTop: dp(6) }]}
+        numberOfLines={1}
+        multiline={false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        // Password text is hidden and cannot be copied or cut; RN only offers hiding the whole menu.
+        secureTextEntry={isPassword}
+        contextMenuHidden={isPassword}
+        textContentType={isPassword ? 'password' : 'none'}
+        autoComplete={isPassword ? 'current-password' : 'off'}
+        underlineColorAndroid="transparent"
+      />
+      {showClear && (
+        <GestureDetectorEventUpload onTap={clear} testID={testID ? `${testID}-clear` : undefined} style={styles.clear}>
+          <Image source={ImageUtil.getAssetImage('close_2')} style={{ width: dp(20), height: dp(20) }} />
+        </GestureDetectorEventUpload>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#F5F5F5',
+  },
+  input: { flex: 1, borderWidth: 0, backgroundColor: '#FFFFFF', paddingBottom: 0, paddingHorizontal: 0, color: '#000000' },
+  clear: { padding: 8 },
+});
