@@ -3,6 +3,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Addresses default to the stand-in services of a local run; release builds set them through EXPO_PUBLIC_*.
 const LOCAL = 'http://localhost:8080';
 
+// Same settings and defaults as src/common/constants.ts; the native SDKs read them from the projects.
+const J_PUSH_APP_ID = process.env.EXPO_PUBLIC_J_PUSH_APP_ID || '5f3c1d2e4a6b8c9d0e1f2a3b';
+const WX_APP_ID = process.env.EXPO_PUBLIC_WX_APP_ID || 'wx1a2b3c4d5e6f7a8b';
+const WX_UNIVERSAL_LINK = process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK || 'https://static.orlane-amc.example/app/';
+// A web export served under a sub-path (the developer build under /dev-app) sets this.
+const WEB_BASE_URL = process.env.EXPO_WEB_BASE_URL;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '澄岚基金',
@@ -44,7 +51,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './assets/static/images/icon.png',
   },
-  plugins: ['expo-secure-store', 'expo-local-authentication', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-local-authentication',
+    'expo-screen-orientation',
+    'react-native-notify-kit',
+    ['./plugins/with_jpush', { appKey: J_PUSH_APP_ID, channel: 'developer-default', production: true }],
+    ['./plugins/with_wechat', { appId: WX_APP_ID, universalLink: WX_UNIVERSAL_LINK }],
+    './plugins/with_installer',
+  ],
+  ...(WEB_BASE_URL ? { experiments: { ...config.experiments, baseUrl: WEB_BASE_URL } } : {}),
   extra: {
     urlBase: process.env.EXPO_PUBLIC_URL_BASE ?? `${LOCAL}/vue/index.html#`,
     apiUrlBase: process.env.EXPO_PUBLIC_API_URL_BASE ?? `${LOCAL}/tavrin/`,
