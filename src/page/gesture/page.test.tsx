@@ -13,6 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: '/gesture', key: 'gesture-1' }),
   useFocusEffect: () => {},
 }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 function open(args: Record<string, unknown>) {
