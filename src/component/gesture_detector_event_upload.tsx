@@ -21,7 +21,8 @@ export function GestureDetectorEventUpload({ children, onTap, eventName, params,
       testID={testID}
       disabled={disabled}
       onPress={() => {
-        GestureDetectorEventUpload.uploadData({ eventName, params: params ? { ...params } : undefined });
+        // Not waited for: the action runs whatever the host makes of the event.
+        GestureDetectorEventUpload.uploadData({ eventName, params });
         onTap?.();
       }}
     >
@@ -34,6 +35,6 @@ GestureDetectorEventUpload.uploadData = ({
   eventName = 'default',
   params = {},
 }: { eventName?: string; params?: Record<string, unknown> } = {}): void => {
-  params.eventName = eventName;
-  void NativeUtil.channelNative('CHANNEL_TRACK_EVENT', params);
+  // A copy: callers pass their props or constants, which must not gain an "eventName".
+  void NativeUtil.channelNative('CHANNEL_TRACK_EVENT', { ...params, eventName });
 };
