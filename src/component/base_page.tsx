@@ -9,7 +9,8 @@ import { NavigatorUtil } from '../common/navigator_util';
 import { checkConnectivity } from '../platform/network';
 import { CustomException } from './custom_exception';
 
-type Props = { children: React.ReactNode; onBack?: () => void; tag: string };
+/** `onBack` may return true when it kept the screen (a web page went back in its own history). */
+type Props = { children: React.ReactNode; onBack?: () => void | boolean; tag: string };
 
 const TAG = 'BasePage';
 
@@ -34,8 +35,10 @@ export function BasePage({ children, onBack, tag }: Props): React.JSX.Element {
     useCallback(() => {
       if (status !== 1) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (onBack) onBack();
+        let stays = false;
+        if (onBack) stays = onBack() === true;
         else NavigatorUtil.goBack();
+        if (stays) return true;
         // Grant the back request: the screen still closes if the action left it on top.
         const routes = Application.navigatorKey.getRootState()?.routes ?? [];
         if (routes[routes.length - 1]?.key === route.key) NavigatorUtil.popRoute();

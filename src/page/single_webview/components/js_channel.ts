@@ -1,0 +1,294 @@
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { Application } from '../../../application/application';
+import { Constants } from '../../../common/constants';
+import { Log } from '../../../common/log_util';
+import { NavigatorUtil } from '../../../common/navigator_util';
+import { PageEvent } from '../../../event/page_event';
+import { Authorization } from '../../../global_state/authorization';
+import { PageControllerState } from '../../../global_state/page_controller_state';
+import type { WebViewController } from '../../../platform/webview_types';
+import { Bundle } from '../../../route/bundle';
+import { Routes } from '../../../route/routes';
+import type { ConfigMap, HeaderState } from './header_state';
+
+/** Where a web view sits: its screen's header state (none in the home tabs) and its route's name. */
+export type BridgeContext = { headerState: HeaderState | null; routeName: string | null };
+export type BridgeContextSource = () => BridgeContext;
+
+export type JavascriptChannel = {
+  name: string;
+  onMessageReceived(text: unknown, senderUrl: unknown): void;
+};
+
+type Origin = { scheme: string; host: string; port: string };
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * Scheme, host and port of an http(s) address, or null. Parsed strictly here rather than with the
+ * platform's URL class, which on the phone is a loose pattern match.
+ */
+export function parseOrigin(address: unknown): Origin | null {
+  if (typeof address !== 'string') return null;
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/\\?#]*)(?:[/\\?#]|$)/.exec(address.trim());
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  if (!(scheme in DEFAULT_PORTS)) return null;
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
+  const parts = /^(\[[0-9a-fA-F:.]+\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
+  if (!parts) return null;
+  const host = parts[1].toLowerCase();
+  if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(host)) return null;
+  let port = parts[2] ?? '';
+  if (port !== '') port = String(Number(port));
+  if (port === '' || port === DEFAULT_PORTS[scheme]) port = DEFAULT_PORTS[scheme];
+  return { scheme, host, port };
+}
+
+/** The origin as a browser writes `location.origin`. */
+export function originText(origin: Origin): string {
+  const port = origin.port === DEFAULT_PORTS[origin.scheme] ? '' : `:${origin.port}`;
+  return `${origin.scheme}://${origin.host}${port}`;
+}
+
+/** A page of the company web front end: exactly the scheme, host and port of `Constants.URL_BASE`. */
+export function isCompanyPage(address: unknown): boolean {
+  const page = parseOrigin(address);
+  const base = parseOrigin(Constants.URL_BASE);
+  return page !== null && base !== null && page.scheme === base.scheme && page.host === base.host && page.port === base.port;
+}
+
+function companyOriginText(): string {
+  const base = parseOrigin(Constants.URL_BASE);
+  return base ? originText(base) : '';
+}
+
+/** A single-quoted script literal whose value is exactly `value`. */
+export function jsString(value: string): string {
+  const escaped = value
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"')
+    .replace(/\n/g, '\\n')
+    .replace(/\r/g, '\\r')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `'${escaped}'`;
+}
+
+/** Logical pixels with at least one fractional digit: 24 is written 24.0. */
+export function formatSafeTop(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function isMap(value: unknown): value is ConfigMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The script runs only while the page is still on the company's origin. */
+function onCompanyOrigin(body: string): string {
+  return `if (window.location.origin === ${jsString(companyOriginText())}) { ${body} }`;
+}
+
+/** Joins one web view to the app: messages from its page, scripts and storage writes into it. */
+export class JSChannel {
+  static readonly TAG = 'JSChannel';
+  static readonly NAME = 'NativeInterface';
+  static readonly VIEW_DID_APPEAR_SCRIPT = 'window.webview.viewDidReAppear();';
+  static readonly CLEAR_H5_LOGIN_SCRIPT = 'window.vm.$store.commit("setLogin", { "status": false });';
+
+  controller: WebViewController | null = null;
+
+  static safeTopScript(value: string): string {
+    return `window.localStorage.setItem('safeTop', '${value}');`;
+  }
+
+  static tokenScript(token: string, authinfo: string, fullname: string): string {
+    return onCompanyOrigin(
+      `window.localStorage.setItem('token', ${jsString(token)}); ` +
+        `window.localStorage.setItem('authinfo', ${jsString(authinfo)}); ` +
+        `window.localStorage.setItem('fullname', ${jsString(fullname)});`,
+    );
+  }
+
+  static loginStatusScript(json: string): string {
+    return onCompanyOrigin(`window.webview.receiveAuthorization(${json});`);
+  }
+
+  webviewChannel(context: BridgeContextSource): JavascriptChannel {
+    return {
+      name: JSChannel.NAME,
+      onMessageReceived: (text, senderUrl) => this.onMessage(text, senderUrl, context),
+    };
+  }
+
+  setController(controller: WebViewController): void {
+    this.controller = controller;
+  }
+
+  /** Handles one posted text; whatever it holds, nothing is thrown. */
+  onMessage(text: unknown, senderUrl: unknown, context: BridgeContextSource): void {
+    try {
+      if (!isCompanyPage(senderUrl)) {
+        // The payload and the full address (which may hold a token) stay out of the log.
+        const origin = parseOrigin(senderUrl);
+        Log.printLog(JSChannel.TAG, `ignored a message from ${origin ? originText(origin) : 'an unknown page'}`);
+        return;
+      }
+      if (typeof text !== 'string') return;
+      let message: unknown;
+      try {
+        message = JSON.parse(text);
+      } catch {
+        Log.printLog(JSChannel.TAG, 'NativeInterface: ignored a message that is not JSON');
+        return;
+      }
+      Log.printLog(JSChannel.TAG, `NativeInterface: ${Log.text(message)}`);
+      if (!isMap(message)) return;
+      this._dispatch(message, context());
+    } catch (error) {
+      Log.printLog(JSChannel.TAG, `message handling failed: ${Log.text(error)}`);
+    }
+  }
+
+  private _dispatch(message: ConfigMap, context: BridgeContext): void {
+    switch (message.func) {
+      case 'routeChange':
+        return this._routeChange(message.hash, message.config, context);
+      case 'titleChange':
+        return this._titleChange(message.title, context);
+      case 'share':
+        return this._share(message.shareConfig, context);
+      case 'vueReady':
+        Log.printLog(JSChannel.TAG, ' vueReady');
+        void this.injectToken(context);
+        return;
+      case 'dismiss':
+        return this._dismiss(context);
+      case 'authorizationRequired':
+        return this._authorizationRequired(message.hash, context);
+      case 'logout':
+        return this._logout();
+      case 'openPDF':
+        return this._openPDF(message.url, message.title);
+      case 'sendTabIndex':
+        return this._sendTabIndex(message.index);
+      case 'menuConfig':
+        return this._menuConfig(message.menuConfig, context);
+      default:
+    }
+  }
+
+  private _routeChange(hash: unknown, config: unknown, context: BridgeContext): void {
+    if (typeof hash !== 'string' || (config !== undefined && !isMap(config))) return;
+    const lower = hash.toLowerCase();
+    if (lower === '/user/login') {
+      void NavigatorUtil.goToLogin(context.routeName);
+      return;
+    }
+    if (lower === '/about') {
+      void NavigatorUtil.jump(Routes.ABOUT);
+      return;
+    }
+    Log.printLog(JSChannel.TAG, `${hash} load in new webview with config: ${Log.text(config)}`);
+    const url = hash.includes('http') ? hash : `${Constants.URL_BASE}${hash}`;
+    const bundle = new Bundle({ url });
+    if (config !== undefined) bundle.setValue('config', config);
+    void NavigatorUtil.jump(Routes.WEBVIEW, bundle);
+  }
+
+  private _titleChange(title: unknown, context: BridgeContext): void {
+    if (typeof title !== 'string' || title === '' || !context.headerState) return;
+    context.headerState.changeTitle(title);
+    Log.printLog(JSChannel.TAG, `titleChange: ${title}`);
+  }
+
+  private _share(shareConfig: unknown, context: BridgeContext): void {
+    if (!isMap(shareConfig) || !context.headerState) return;
+    context.headerState.changeShareConfig(shareConfig);
+    Log.printLog(JSChannel.TAG, `share: ${Log.text(shareConfig)}`);
+  }
+
+  private _dismiss(context: BridgeContext): void {
+    Application.sm.setGestureToken('');
+    Application.eventBus.fire(new PageEvent('viewDidAppear'));
+    Log.printLog(JSChannel.TAG, ' 关闭当前页面并触发页面状态更新');
+    // The home tabs are no screen of their own: there is nothing to close.
+    if (context.headerState) NavigatorUtil.goBack();
+  }
+
+  private _authorizationRequired(hash: unknown, context: BridgeContext): void {
+    if (typeof hash !== 'string' || hash === '') return;
+    Log.printLog(JSChannel.TAG, `登录转向：${hash}`);
+    void NavigatorUtil.goToLogin(context.routeName, new Bundle({ returnHash: `${Constants.URL_BASE}${hash}` }));
+  }
+
+  private _logout(): void {
+    Application.sm.setGestureToken('');
+    Authorization._getInstance().changeAuthorization('', '', {}, false);
+    Application.eventBus.fire(new PageEvent('clearH5Login'));
+    PageControllerState.instance.pageController.jumpToPage(0);
+    Log.printLog(JSChannel.TAG, '安全退出');
+  }
+
+  private _openPDF(url: unknown, title: unknown): void {
+    if (typeof url !== 'string' || url === '' || (title !== undefined && typeof title !== 'string')) return;
+    const bundle = new Bundle({ url });
+    if (title !== undefined) bundle.setValue('title', title);
+    void NavigatorUtil.jump(Routes.PDF_VIEWER, bundle);
+  }
+
+  private _sendTabIndex(index: unknown): void {
+    // Only the three home tabs exist.
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index > 2) return;
+    NavigatorUtil.goToMainTabAndRemoveUntil(new Bundle({ tabIndex: index, noTips: true }));
+  }
+
+  private _menuConfig(menuConfig: unknown, context: BridgeContext): void {
+    if (!isMap(menuConfig) || !('type' in menuConfig)) return;
+    Log.printLog(JSChannel.TAG, `menuConfig: ${Log.text(menuConfig)}`);
+    if (menuConfig.type === 'search' && context.headerState) context.headerState.changeSearchConfig(menuConfig);
+  }
+
+  // Scripts into the page
+
+  private _run(script: string): Promise<void> {
+    const controller = this.controller;
+    if (!controller) return Promise.resolve();
+    return controller.runScript(script).catch(() => undefined);
+  }
+
+  private _showsCompanyPage(): boolean {
+    return isCompanyPage(this.controller?.currentUrl() ?? null);
+  }
+
+  viewDidAppear(): void {
+    void this._run(JSChannel.VIEW_DID_APPEAR_SCRIPT);
+  }
+
+  clearH5Login(): void {
+    void this._run(JSChannel.CLEAR_H5_LOGIN_SCRIPT);
+  }
+
+  setSafeTop(): void {
+    const value = formatSafeTop(initialWindowMetrics?.insets.top ?? 0);
+    Log.printLog(JSChannel.TAG, `safe top is ${value}`);
+    void this._run(JSChannel.safeTopScript(value));
+  }
+
+  async updateLoginStatus(): Promise<void> {
+    if (!this._showsCompanyPage()) return;
+    const auth = Authorization._getInstance();
+    await this._run(JSChannel.loginStatusScript(JSON.stringify({ info: auth.userInfo, jwt: auth.jwt })));
+  }
+
+  async injectToken(context: BridgeContext): Promise<void> {
+    if (!context.headerState || !this._showsCompanyPage()) return;
+    const auth = Authorization._getInstance();
+    const authinfo = JSON.stringify({ info: auth.userInfo });
+    await this._run(JSChannel.tokenScript(auth.jwt, authinfo, auth.fullname));
+    Log.printLog(JSChannel.TAG, 'token injected');
+  }
+}

@@ -1,0 +1,140 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Application } from '../../../application/application';
+import { CommonUtil } from '../../../common/common_util';
+import { Constants } from '../../../common/constants';
+import { Log } from '../../../common/log_util';
+import { NativeUtil } from '../../../common/native_util';
+import { CustomException } from '../../../component/custom_exception';
+import { Authorization } from '../../../global_state/authorization';
+import { openExternal } from '../../../platform/linking';
+import { PlatformWebView } from '../../../platform/webview';
+import type { WebViewController } from '../../../platform/webview_types';
+import { useHeaderState } from './header_state';
+import { JSChannel, type BridgeContext } from './js_channel';
+import { RecreateBudget } from './recreate_budget';
+
+const TAG = 'SingleWebview';
+
+/** The identification the web front end reads to know it runs inside the app. */
+export function buildUserAgent(): string {
+  const version = Application.packageInfo?.version ?? '';
+  return `""$${NativeUtil.HYBRID_ID}$${CommonUtil.getDeviceType()}$${version}$${Constants.OAID}`;
+}
+
+/** Mail and phone addresses go to the system's applications, never into the web view. */
+export function opensExternally(url: string): boolean {
+  return url.startsWith('mailto') || url.startsWith('tel');
+}
+
+/** Remote inspection of web content only in developer builds. */
+export function webDebuggingEnabled(): boolean {
+  return Constants.CurrentStatus === 0 || (typeof __DEV__ !== 'undefined' && __DEV__);
+}
+
+type Props = {
+  url: string;
+  isOthers?: boolean;
+  /** Filled with the platform web view's controller once it exists (for the screen's back action). */
+  controllerRef?: { current: WebViewController | null };
+};
+
+/** One platform web view joined to the app through its bridge, and to the app's page events. */
+export function SingleWebview({ url, isOthers = false, controllerRef }: Props): React.JSX.Element {
+  const headerState = useHeaderState();
+  const routeName = useContext(NavigationRouteContext)?.name ?? null;
+  const [jsChannel] = useState(() => new JSChannel());
+  // A web view keeps its screen (and so its header state and route) for its whole life.
+  const [context] = useState<BridgeContext>(() => ({ headerState, routeName }));
+  const [channel] = useState(() => jsChannel.webviewChannel(() => context));
+  const [userAgent] = useState(buildUserAgent);
+  const [budget] = useState(() => new RecreateBudget());
+  const [generation, setGeneration] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // The address to load again when the web view has to be created anew.
+  const lastAddress = useRef<string | null>(null);
+
+  useEffect(() => {
+    const address = () => jsChannel.controller?.currentUrl() ?? url;
+    const subscription = Application.eventBus.on((event) => {
+      switch (event.event) {
+        case 'updateLoginStatus':
+          void jsChannel.updateLoginStatus().then(() => Log.printLog(TAG, `${address()}: updateLoginStatus`));
+          break;
+        case 'viewDidAppear':
+          jsChannel.viewDidAppear();
+          Log.printLog(TAG, `${address()}: viewDidAppear`);
+          break;
+        case 'clearH5Login':
+          jsChannel.clearH5Login();
+          Log.printLog(TAG, `${address()}: clearH5Login`);
+          break;
+        default:
+      }
+    });
+    return () => subscription.cancel();
+  }, [jsChannel, url]);
+
+  const onCreated = (controller: WebViewController) => {
+    Log.printLog(TAG, 'webview init');
+    if (controllerRef) controllerRef.current = controller;
+    jsChannel.setController(controller);
+    controller.loadUrl(lastAddress.current ?? url);
+    jsChannel.setSafeTop();
+  };
+
+  const onProcessGone = (reason: string) => {
+    Log.printLog(TAG, `web content process gone (${reason})`);
+    if (controllerRef) controllerRef.current = null;
+    if (budget.take()) setGeneration((g) => g + 1);
+    else setFailed(true);
+  };
+
+  const reload = () => {
+    budget.reset();
+    setFailed(false);
+    setGeneration((g) => g + 1);
+  };
+
+  if (failed) return <CustomException onReload={reload} />;
+
+  return (
+    <View style={styles.fill}>
+      <PlatformWebView
+        key={generation}
+        testID="single-webview"
+        userAgent={userAgent}
+        debugging={webDebuggingEnabled()}
+        onCreated={onCreated}
+        onMessage={(text, sender) => channel.onMessageReceived(text, sender)}
+        onShouldStartLoad={(address) => {
+          if (!opensExternally(address)) return true;
+          openExternal(address).catch(() => undefined);
+          return false;
+        }}
+        onLoadStart={(address) => {
+          lastAddress.current = address;
+          jsChannel.setSafeTop();
+          Log.printLog(TAG, `Page started loading: ${address}`);
+        }}
+        onLoadProgress={(percent) => {
+          jsChannel.setSafeTop();
+          Log.printLog(TAG, `WebView is loading (progress : ${percent}%)`);
+        }}
+        onLoadEnd={(address) => {
+          Log.printLog(TAG, `Page finished loading: ${address}`);
+          if (Authorization._getInstance().isLogin) return;
+          if (!isOthers) {
+            jsChannel.clearH5Login();
+            Log.printLog(TAG, `${address} 清除H5登录状态`);
+          }
+        }}
+        onProcessGone={onProcessGone}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

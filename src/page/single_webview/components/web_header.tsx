@@ -1,0 +1,146 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Application } from '../../../application/application';
+import { Base, dp, sp } from '../../../base';
+import { Constants } from '../../../common/constants';
+import { ImageUtil } from '../../../common/image_util';
+import { Log } from '../../../common/log_util';
+import { NavigatorUtil } from '../../../common/navigator_util';
+import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
+import { Overlay } from '../../../component/overlay_host';
+import { PageEvent } from '../../../event/page_event';
+import { shareWebpage, type WeChatScene } from '../../../platform/wechat';
+import { Bundle } from '../../../route/bundle';
+import { Routes } from '../../../route/routes';
+import { useHeaderState, type ConfigMap } from './header_state';
+
+const TAG = 'WebHeader';
+
+/** Hands the page described by the share settings to WeChat; incomplete settings share nothing. */
+export function _share(config: ConfigMap, scene: WeChatScene): boolean {
+  const { url, title, description, thumb } = config;
+  if (typeof url !== 'string' || typeof title !== 'string' || typeof thumb !== 'string') {
+    Log.printLog(TAG, 'share settings incomplete, nothing shared');
+    return false;
+  }
+  shareWebpage({
+    webpageUrl: url,
+    title,
+    description: typeof description === 'string' ? description : url,
+    thumbImageUrl: thumb,
+    scene,
+  }).catch((error: unknown) => Log.printLog(TAG, `share failed: ${Log.text(error)}`));
+  return true;
+}
+
+function ShareTile({ label, image, eventName, config, scene }: {
+  label: string;
+  image: string;
+  eventName: string;
+  config: ConfigMap;
+  scene: WeChatScene;
+}) {
+  return (
+    <GestureDetectorEventUpload
+      testID={`share-${eventName}`}
+      eventName={eventName}
+      params={{ label: config.url }}
+      onTap={() => _share(config, scene)}
+      style={styles.tile}
+    >
+      <Image source={ImageUtil.getAssetImage(image)} style={{ width: dp(150), height: dp(150) }} />
+      <Text style={{ marginTop: dp(20), color: '#000000', fontSize: sp(24) }}>{label}</Text>
+    </GestureDetectorEventUpload>
+  );
+}
+
+/** The share sheet over the screen; it keeps the settings it was opened with. */
+export function _showModalBottomSheet(config: ConfigMap): { remove(): void } {
+  const settings = { ...config };
+  const entry = Overlay.insert(
+    <View style={StyleSheet.absoluteFill} testID="share-sheet">
+      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => entry.remove()} testID="share-sheet-outside" />
+      <View style={[styles.sheet, { paddingTop: dp(30) }]}>
+        <View style={styles.row}>
+          <ShareTile label="微信" image="bottom_weixin" eventName="share_weixin" config={settings} scene="session" />
+          <ShareTile label="朋友圈" image="bottom_pengyouquan" eventName="share_pengyouquan" config={settings} scene="timeline" />
+        </View>
+        <GestureDetectorEventUpload onTap={() => entry.remove()} testID="share-sheet-cancel">
+          <View style={[styles.cancel, { height: dp(100), marginTop: dp(20) }]}>
+            <Text style={{ color: '#000000', fontWeight: 'bold', fontSize: sp(40) }}>取消</Text>
+          </View>
+        </GestureDetectorEventUpload>
+      </View>
+    </View>,
+  );
+  return entry;
+}
+
+function _search(): void {
+  void NavigatorUtil.jump(
+    Routes.WEBVIEW,
+    new Bundle({ url: `${Constants.URL_BASE}/search`, config: { color: '1677FE', header: false } }),
+  );
+}
+
+type Props = { title: string; color: string };
+
+/** Header of a web page screen: title, back, and the share and search buttons the page asked for. */
+export function WebHeader({ title, color }: Props): React.JSX.Element {
+  const state = useHeaderState();
+  const shown = state && state.title !== '' ? state.title : title;
+  const top = (dp(100) - dp(88)) / 2;
+  const iconTop = (dp(100) - dp(36)) / 2;
+
+  return (
+    <View style={[styles.bar, { height: dp(100), backgroundColor: color, paddingHorizontal: dp(20) }]} testID="web-header">
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{ color: Base.colorWhite, fontSize: sp(36), maxWidth: dp(500), textAlign: 'center' }}
+        testID="web-header-title"
+      >
+        {shown}
+      </Text>
+      <GestureDetectorEventUpload
+        testID="web-header-back"
+        style={[styles.edge, { left: dp(20), top }]}
+        onTap={() => {
+          Application.eventBus.fire(new PageEvent('viewDidAppear'));
+          NavigatorUtil.goBack();
+        }}
+      >
+        <Image source={ImageUtil.getAssetImage('back_white')} style={{ width: dp(90), height: dp(88) }} />
+      </GestureDetectorEventUpload>
+      {state?.showShare ? (
+        <GestureDetectorEventUpload
+          testID="web-header-share"
+          style={[styles.edge, { right: dp(20), top: iconTop }]}
+          onTap={() => _showModalBottomSheet(state.shareConfig)}
+        >
+          <Image source={ImageUtil.getAssetImage('share_white')} style={{ width: dp(36), height: dp(36) }} />
+        </GestureDetectorEventUpload>
+      ) : null}
+      {state?.showSearch ? (
+        <GestureDetectorEventUpload
+          testID="web-header-search"
+          style={[styles.edge, { right: dp(20), top: iconTop }]}
+          onTap={_search}
+        >
+          <Image source={ImageUtil.getAssetImage('search_magnifier')} style={{ width: dp(36), height: dp(36) }} />
+        </GestureDetectorEventUpload>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { justifyContent: 'center', alignItems: 'center' },
+  edge: { position: 'absolute' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Base.colorWhite },
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  tile: { alignItems: 'center' },
+  cancel: { backgroundColor: '#FFFFFF', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,91 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import type { PlatformWebViewProps, WebViewController } from './webview_types';
+
+export type { PlatformWebViewProps, WebViewController } from './webview_types';
+
+/**
+ * The page sees one channel, window.NativeInterface, defined before its own scripts run. Texts are
+ * forwarded unchanged; the host checks who sent them.
+ */
+export const NATIVE_INTERFACE_SCRIPT =
+  '(function () {' +
+  ' var bridge = window.ReactNativeWebView;' +
+  ' if (!bridge) return;' +
+  ' window.NativeInterface = { postMessage: function (text) { bridge.postMessage(String(text)); } };' +
+  '})(); true;';
+
+/** Android and iOS web view: the platform view with the one channel, decisions and load callbacks. */
+export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element {
+  const webRef = useRef<WebView>(null);
+  const nav = useRef({ url: null as string | null, canGoBack: false });
+  const propsRef = useRef(props);
+  const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
+
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const controller: WebViewController = {
+      loadUrl(url) {
+        if (nav.current.url === url) webRef.current?.reload();
+        else setSource({ uri: url });
+      },
+      runScript(script) {
+        webRef.current?.injectJavaScript(`${script}\ntrue;`);
+        return Promise.resolve();
+      },
+      currentUrl: () => nav.current.url,
+      canGoBack: () => nav.current.canGoBack,
+      goBack() {
+        webRef.current?.goBack();
+      },
+    };
+    propsRef.current.onCreated(controller);
+  }, []);
+
+  const track = (event: WebViewNavigation) => {
+    nav.current = { url: event.url, canGoBack: event.canGoBack };
+  };
+
+  return (
+    <WebView
+      ref={webRef}
+      testID={props.testID}
+      style={styles.fill}
+      // No address until the host loads one.
+      source={source}
+      javaScriptEnabled
+      domStorageEnabled
+      // Every address reaches the decision callback; the bridge never relies on this list.
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={NATIVE_INTERFACE_SCRIPT}
+      userAgent={props.userAgent}
+      allowsBackForwardNavigationGestures
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback
+      webviewDebuggingEnabled={props.debugging}
+      onMessage={(event) => props.onMessage(event.nativeEvent.data, event.nativeEvent.url ?? null)}
+      onShouldStartLoadWithRequest={(request) => props.onShouldStartLoad(request.url)}
+      onNavigationStateChange={track}
+      onLoadStart={(event) => {
+        track(event.nativeEvent as WebViewNavigation);
+        props.onLoadStart(event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => {
+        track(event.nativeEvent as WebViewNavigation);
+        props.onLoadEnd(event.nativeEvent.url);
+      }}
+      onLoadProgress={(event) => props.onLoadProgress(Math.round(event.nativeEvent.progress * 100))}
+      onRenderProcessGone={(event) =>
+        props.onProcessGone(event.nativeEvent.didCrash ? 'render process crashed' : 'render process killed')
+      }
+      onContentProcessDidTerminate={() => props.onProcessGone('content process terminated')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

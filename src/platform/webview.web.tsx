@@ -1,0 +1,204 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PlatformWebViewProps, WebViewController } from './webview_types';
+
+export type { PlatformWebViewProps, WebViewController } from './webview_types';
+
+/** How often a navigating frame is looked at for its new document. */
+const POLL_MS = 5;
+
+type FrameWindow = Window & { eval(script: string): unknown };
+
+/**
+ * One iframe and what the app needs of it: the bridge and user agent on every same-origin document,
+ * link decisions, load callbacks, scripts and a history of its own (the browser's joint history mixes
+ * every frame of the app).
+ */
+export class FrameSession implements WebViewController {
+  private readonly _history: string[] = [];
+  private _doc: Document | null = null;
+  private _knownUrl: string | null = null;
+  private _announced: string | null = null;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _stopped = false;
+
+  constructor(
+    private readonly _frame: HTMLIFrameElement,
+    private readonly _props: () => PlatformWebViewProps,
+  ) {
+    _frame.addEventListener('load', this._onLoad);
+  }
+
+  stop(): void {
+    this._stopped = true;
+    this._stopPolling();
+    this._frame.removeEventListener('load', this._onLoad);
+  }
+
+  // Controller
+
+  loadUrl(url: string): void {
+    this._startNavigation(url);
+    this._frame.src = url;
+  }
+
+  runScript(script: string): Promise<void> {
+    const win = this._sameOriginWindow();
+    if (win) {
+      try {
+        win.eval(script);
+      } catch {
+        // A script that fails in the page is the page's affair.
+      }
+    }
+    return Promise.resolve();
+  }
+
+  currentUrl(): string | null {
+    const win = this._sameOriginWindow();
+    if (win) {
+      const href = win.location.href;
+      return href === 'about:blank' ? this._knownUrl : href;
+    }
+    return this._knownUrl;
+  }
+
+  canGoBack(): boolean {
+    return this._history.length > 1;
+  }
+
+  goBack(): void {
+    if (this._history.length < 2) return;
+    this._history.pop();
+    const previous = this._history[this._history.length - 1];
+    this._startNavigation(previous);
+    // Allowed on cross-origin frames too, and adds no entry to the browser's history.
+    this._frame.contentWindow?.location.replace(previous);
+  }
+
+  // Frame watching
+
+  private _sameOriginWindow(): FrameWindow | null {
+    const win = this._frame.contentWindow;
+    if (!win) return null;
+    try {
+      void win.document;
+      return win as FrameWindow;
+    } catch {
+      return null;
+    }
+  }
+
+  private _startNavigation(url: string | null): void {
+    if (url !== null) {
+      this._knownUrl = url;
+      this._announced = url;
+      this._props().onLoadStart(url);
+    }
+    if (this._timer === undefined && !this._stopped) this._timer = setInterval(this._poll, POLL_MS);
+  }
+
+  private _stopPolling(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _record(url: string): void {
+    if (url === 'about:blank') return;
+    this._knownUrl = url;
+    if (this._history[this._history.length - 1] !== url) this._history.push(url);
+  }
+
+  private readonly _poll = (): void => {
+    const win = this._sameOriginWindow();
+    const doc = win ? win.document : null;
+    if (doc === this._doc) return;
+    this._doc = doc;
+    if (win && doc) this._onNewDocument(win, doc);
+  };
+
+  private _onNewDocument(win: FrameWindow, doc: Document): void {
+    const url = win.location.href;
+    if (url === 'about:blank') return;
+    this._attach(win, doc);
+    this._record(url);
+    // Navigations the page made itself (scripts, forms) are first seen here.
+    if (this._announced !== url) this._props().onLoadStart(url);
+    this._announced = null;
+  }
+
+  private readonly _onLoad = (): void => {
+    this._poll();
+    this._stopPolling();
+    const win = this._sameOriginWindow();
+    const url = win ? win.location.href : this._knownUrl;
+    if (url === null || url === 'about:blank') return;
+    if (!win) this._record(url);
+    this._announced = null;
+    const props = this._props();
+    props.onLoadProgress(100);
+    props.onLoadEnd(url);
+  };
+
+  private _attach(win: FrameWindow, doc: Document): void {
+    const props = this._props;
+    const bridge = Object.freeze({
+      postMessage(text: unknown): void {
+        // The sender is the document this bridge was given to, as it stands when it posts.
+        const sender = doc.location?.href ?? null;
+        const message = String(text);
+        queueMicrotask(() => props().onMessage(message, sender));
+      },
+    });
+    Object.defineProperty(win, 'NativeInterface', { value: bridge, configurable: true, enumerable: false });
+    const userAgent = props().userAgent;
+    Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
+
+    win.addEventListener('click', (event) => {
+      if (event.defaultPrevented) return;
+      const target = event.target as Element | null;
+      const link = typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
+      if (!link) return;
+      const href = link.href;
+      if (!props().onShouldStartLoad(href)) {
+        event.preventDefault();
+        return;
+      }
+      const here = doc.location?.href ?? '';
+      const sameDocument = href.split('#')[0] === here.split('#')[0] && href.includes('#');
+      if (!sameDocument && (link.target === '' || link.target === '_self')) this._startNavigation(href);
+    });
+    win.addEventListener('hashchange', () => this._record(win.location.href));
+    // Navigations the page starts by script: watch for the document that follows.
+    win.addEventListener('pagehide', () => this._startNavigation(null));
+  }
+}
+
+/** Browser web view: an iframe with the same callbacks as the phone's web views. */
+export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const propsRef = useRef(props);
+
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    const session = new FrameSession(frame, () => propsRef.current);
+    propsRef.current.onCreated(session);
+    return () => session.stop();
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <iframe ref={frameRef} data-testid={props.testID} style={frameStyle} title="web page" />
+    </View>
+  );
+}
+
+const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

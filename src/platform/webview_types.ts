@@ -1,0 +1,30 @@
+/** What a created web view offers to the code that hosts it. */
+export type WebViewController = {
+  /** Loads an address into the web view. */
+  loadUrl(url: string): void;
+  /** Runs a script in the page shown; completes once it has run (its result is not kept). */
+  runScript(script: string): Promise<void>;
+  /** The address shown, or null when it is not known. */
+  currentUrl(): string | null;
+  canGoBack(): boolean;
+  goBack(): void;
+};
+
+export type PlatformWebViewProps = {
+  /** The user-agent string, replacing the platform's own. */
+  userAgent: string;
+  /** A text posted on the page's `window.NativeInterface`, with the address of the frame that sent it. */
+  onMessage(text: string, senderUrl: string | null): void;
+  /** Decides every navigation the page starts; false refuses it. */
+  onShouldStartLoad(url: string): boolean;
+  onLoadStart(url: string): void;
+  onLoadEnd(url: string): void;
+  onLoadProgress(percent: number): void;
+  /** Called once the platform web view exists (again after it has been created anew). */
+  onCreated(controller: WebViewController): void;
+  /** Remote inspection of the page's content. */
+  debugging: boolean;
+  /** The process that draws the web content has died; the view is blank until created anew. */
+  onProcessGone(reason: string): void;
+  testID?: string;
+};
