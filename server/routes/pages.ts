@@ -51,6 +51,20 @@ export function pageRoutes(distDir: string): FastifyPluginAsync {
       sendHtml(reply, path.join(OUTSIDE_DIR, 'hcs.html')),
     );
 
+    // The developer build (npm run build:web:dev), exported for the sub-path /dev-app.
+    const devDistDir = path.join(path.dirname(distDir), 'dist-dev');
+    if (existsSync(path.join(devDistDir, 'index.html'))) {
+      await app.register(fastifyStatic, {
+        root: devDistDir,
+        prefix: '/dev-app/',
+        decorateReply: false,
+        index: 'index.html',
+        setHeaders: (res, file) => {
+          if (file.endsWith('.html')) noCache(res);
+        },
+      });
+    }
+
     if (existsSync(path.join(distDir, 'index.html'))) {
       await app.register(fastifyStatic, {
         root: distDir,

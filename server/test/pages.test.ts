@@ -104,6 +104,26 @@ describe('company pages in a browser', { skip }, () => {
     await page.close();
   });
 
+  it('picks up a login written into local storage, and keeps a cleared one across routes', async () => {
+    await open('/user');
+    const status = page.getByTestId('user-login-status');
+    await page.evaluate(`
+      localStorage.setItem('token', 'jwt-1');
+      localStorage.setItem('authinfo', JSON.stringify({ info: { customerappellation: '周沐阳' } }));
+    `);
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="user-login-status"]').textContent === '已登录：周沐阳'`,
+    );
+    await page.evaluate(
+      `window.vm.$store.commit("setLogin", { "status": false }); location.hash = '#/jijin'`,
+    );
+    await page.waitForFunction(`document.body.dataset.route === '/jijin'`);
+    await page.evaluate(`location.hash = '#/user'`);
+    await page.waitForFunction(`document.body.dataset.route === '/user'`);
+    assert.equal(await status.textContent(), '未登录');
+    await page.close();
+  });
+
   it('shows the local-storage values the app wrote, never the token', async () => {
     await open('/search');
     await page.evaluate(() => {

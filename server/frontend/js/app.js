@@ -39,13 +39,14 @@ function render() {
   document.getElementById('page').replaceChildren(current.el);
 }
 
-// Like the real front end: the store re-reads its login and tells the app it is ready.
-function start() {
-  loadLoginFromStorage();
+// Like the real front end, every route tells the app it is ready, so the app writes the login
+// into local storage again (and the store picks it up from there).
+function showRoute() {
   post('vueReady');
   render();
 }
 
+loadLoginFromStorage();
 mountPanel(document.getElementById('bridge-panel'));
-window.addEventListener('hashchange', start);
-start();
+window.addEventListener('hashchange', showRoute);
+showRoute();

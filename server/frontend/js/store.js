@@ -44,7 +44,7 @@ export function storedInfo() {
   }
 }
 
-/** Re-reads the login from local storage, as the SPA does whenever it (re)starts a route. */
+/** Reads the login from local storage: at start, and whenever the app writes new values there. */
 export function loadLoginFromStorage() {
   const token = readStorage('token');
   const info = storedInfo();
@@ -52,6 +52,16 @@ export function loadLoginFromStorage() {
   login.name = login.status ? (info && info.customerappellation) || readStorage('fullname') || '' : '';
   changed();
 }
+
+// Nothing announces writes into local storage made by the app's scripts, so look regularly.
+let snapshot = null;
+function watchStorage() {
+  const now = `${readStorage('token')}\u0000${readStorage('authinfo')}`;
+  if (snapshot !== null && now !== snapshot) loadLoginFromStorage();
+  snapshot = now;
+}
+setInterval(watchStorage, 200);
+watchStorage();
 
 window.webview = {
   receiveAuthorization(obj) {
