@@ -1,5 +1,5 @@
+import { Api } from '../common/api';
 import { Constants } from '../common/constants';
-import { HttpManager } from '../common/http_manager';
 import { Log } from '../common/log_util';
 import { FundInfo } from '../model/fund_info/fund_info';
 import { ChangeNotifier } from './change_notifier';
@@ -51,7 +51,7 @@ export class FundList extends ChangeNotifier {
     this.funds = [];
     this.loading = true;
     try {
-      const response = await HttpManager.post({ api: 'info.funds' }, { isLogRes: false });
+      const response = await Api.funds();
       if (response.statusCode !== 200) return;
       const funds = decodeFunds(response.data);
       this.funds = funds;
