@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { badRequest } from '../errors';
 import type { Services } from '../services';
@@ -47,7 +47,7 @@ export function gatewayRoute(services: Services): FastifyPluginAsync {
   };
 }
 
-function send(reply: import('fastify').FastifyReply, answer: Answer) {
+function send(reply: FastifyReply, answer: Answer) {
   switch (answer.kind) {
     case 'json':
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.value));
