@@ -59,6 +59,7 @@ export class NavigatorUtil {
 
   private static _resetTo(name: string, params: RouteParams): void {
     if (!NavigatorUtil.nav.isReady()) return;
+    Application.orlObserver.expectReset();
     NavigatorUtil.nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 

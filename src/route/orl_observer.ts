@@ -34,6 +34,7 @@ export class OrlObserver {
 
   readonly currentList: RouteEntry[] = [];
   private _routes: ObservedRoute[] = [];
+  private _resetPending = false;
 
   static get instance(): OrlObserver {
     return OrlObserver._getInstance();
@@ -76,6 +77,15 @@ export class OrlObserver {
       .join(', ')}]`;
   }
 
+  private _lastEntryOf(route: ObservedRoute): number {
+    for (let i = this.currentList.length - 1; i >= 0; i--) {
+      const entry = this.currentList[i];
+      if (entry.routeName === route.name && entry.bundle === route.bundle) return i;
+    }
+    return -1;
+  }
+
+  /** Runs after the callback's change to the stack, so "top" is the route now visible. */
   private _isMainTabPageActive(route: ObservedRoute | undefined): void {
     if (!route || route.key !== this._topKey) return;
     if (route.name === '/maintab') Application.eventBus.fire(new PageEvent('buildPersonalTips'));
@@ -83,6 +93,7 @@ export class OrlObserver {
   }
 
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    this._routes = [...this._routes.filter((r) => r.key !== route.key), route];
     this._isMainTabPageActive(route);
     this.currentList.push({ routeName: route.name, bundle: route.bundle });
     Log.printLog(
@@ -94,6 +105,7 @@ export class OrlObserver {
   }
 
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    this._routes = this._routes.filter((r) => r.key !== route.key);
     this._isMainTabPageActive(previousRoute);
     this.currentList.pop();
     Log.printLog(
@@ -105,6 +117,13 @@ export class OrlObserver {
   }
 
   didReplace(newRoute: ObservedRoute, oldRoute: ObservedRoute | undefined): void {
+    const at = oldRoute ? this._routes.findIndex((r) => r.key === oldRoute.key) : -1;
+    if (at >= 0) this._routes = this._routes.map((r, i) => (i === at ? newRoute : r));
+    else this._routes = [...this._routes, newRoute];
+    // The entry takes the new route's name and arguments, so that a later removal of that route
+    // finds it and the count stays right.
+    const entry = oldRoute ? this._lastEntryOf(oldRoute) : -1;
+    if (entry >= 0) this.currentList[entry] = { routeName: newRoute.name, bundle: newRoute.bundle };
     this._isMainTabPageActive(newRoute);
     Log.printLog(
       OrlObserver.TAG,
@@ -115,6 +134,7 @@ export class OrlObserver {
   }
 
   didRemove(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    this._routes = this._routes.filter((r) => r.key !== route.key);
     this._isMainTabPageActive(previousRoute);
     for (let i = this.currentList.length - 1; i >= 0; i--) {
       const entry = this.currentList[i];
@@ -128,49 +148,56 @@ export class OrlObserver {
 
   /**
    * Drives the callbacks from the navigator's route list by comparing route keys with the last list:
-   * one route added on top is a push, the top removed a pop, the top key changed a replace; anything
-   * else (a reset) is a push of each new route followed by the removal of the routes that went away.
+   * one route added on top is a push, the top removed a pop, the top key changed a replace; a change
+   * announced by `expectReset`, and anything else, is a push of each new route followed by the
+   * removal of the routes that went away.
    */
   onRoutesChanged(next: ObservedRoute[]): void {
     const prev = this._routes;
     const sameKeys = (a: ObservedRoute[], b: ObservedRoute[], n: number) =>
       a.slice(0, n).every((r, i) => r.key === b[i]?.key);
+    const reset = this._resetPending;
+    this._resetPending = false;
 
-    if (next.length === prev.length + 1 && sameKeys(prev, next, prev.length)) {
-      this._routes = next;
+    if (reset) {
+      this._diffAsReset(prev, next);
+    } else if (next.length === prev.length + 1 && sameKeys(prev, next, prev.length)) {
       this.didPush(next[next.length - 1], prev[prev.length - 1]);
-      return;
-    }
-    if (next.length < prev.length && sameKeys(next, prev, next.length)) {
-      for (let i = prev.length - 1; i >= next.length; i--) {
-        this._routes = prev.slice(0, i);
-        this.didPop(prev[i], prev[i - 1]);
+    } else if (next.length < prev.length && sameKeys(next, prev, next.length)) {
+      for (let i = prev.length - 1; i >= next.length; i--) this.didPop(prev[i], prev[i - 1]);
+    } else if (next.length === prev.length && next.length > 0 && sameKeys(prev, next, prev.length - 1)) {
+      if (next[next.length - 1].key !== prev[prev.length - 1].key) {
+        this.didReplace(next[next.length - 1], prev[prev.length - 1]);
       }
-      this._routes = next;
-      return;
+    } else {
+      this._diffAsReset(prev, next);
     }
-    if (next.length === prev.length && next.length > 0 && sameKeys(prev, next, prev.length - 1)) {
-      if (next[next.length - 1].key === prev[prev.length - 1].key) {
-        this._routes = next;
-        return;
-      }
-      this._routes = next;
-      this.didReplace(next[next.length - 1], prev[prev.length - 1]);
-      return;
-    }
+    // Same keys in the same order, now with the navigator's current arguments.
+    this._routes = next;
+  }
+
+  /** A push of each new route, then the removal of the routes that went away. */
+  private _diffAsReset(prev: ObservedRoute[], next: ObservedRoute[]): void {
     const prevKeys = new Set(prev.map((r) => r.key));
     const nextKeys = new Set(next.map((r) => r.key));
     let below = prev[prev.length - 1];
     for (const route of next) {
       if (prevKeys.has(route.key)) continue;
-      this._routes = [...prev.filter((r) => nextKeys.has(r.key)), route];
       this.didPush(route, below);
       below = route;
     }
-    this._routes = next;
     for (let i = prev.length - 1; i >= 0; i--) {
       const route = prev[i];
       if (!nextKeys.has(route.key)) this.didRemove(route, prev[i - 1]);
     }
+  }
+
+  /**
+   * Marks the next change of the route list as a clear-stack. A one-route stack replaced by another
+   * one-route stack looks like a replace; the clear-stack operations announce themselves so that it
+   * is observed as a push and a removal, and the old entry leaves the list.
+   */
+  expectReset(): void {
+    this._resetPending = true;
   }
 }
