@@ -23,8 +23,10 @@ export class Authorization extends ChangeNotifier {
 
   private constructor() {
     super();
-    // Until the first login of the process the customer information is the login cache.
-    this.userInfo = Application.sm?.getAuthorizationInfo() ?? {};
+    // Until the first login of the process the customer information is the login cache. Its idToken
+    // is a credential: it stays in the secure store and never travels to the pages with the cache.
+    const { idToken: _idToken, ...cache } = Application.sm?.getAuthorizationInfo() ?? {};
+    this.userInfo = cache;
   }
 
   static _getInstance(): Authorization {

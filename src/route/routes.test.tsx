@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { Constants } from '../common/constants';
 import { Bundle } from './bundle';
