@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
+import { startDeepLinks } from './common/deep_links';
 import { NavigatorUtil } from './common/navigator_util';
 import { ErrorBoundary } from './component/error_boundary';
 import { OverlayHost } from './component/overlay_host';
@@ -47,7 +48,10 @@ export class OrlApp extends React.Component {
           ref={Application.navigatorKey}
           theme={Application.themeData}
           documentTitle={{ formatter: () => '澄岚基金' }}
-          onReady={() => onStateChange(Application.navigatorKey.getRootState())}
+          onReady={() => {
+            onStateChange(Application.navigatorKey.getRootState());
+            startDeepLinks();
+          }}
           onStateChange={onStateChange}
         >
           <Stack.Navigator

@@ -1,0 +1,61 @@
+import { Application } from '../application/application';
+import { getInitialLink, onLink } from '../platform/linking';
+import { Routes } from '../route/routes';
+import { Constants } from './constants';
+import { Log } from './log_util';
+import { NavigatorUtil } from './navigator_util';
+
+const TAG = 'DeepLinks';
+
+let started = false;
+let pending: string | null = null;
+let waiting: { cancel(): void } | undefined;
+
+function onLaunchScreen(): boolean {
+  const list = Application.orlObserver.currentList;
+  return list.length > 0 && list[list.length - 1].routeName === Routes.ROOT;
+}
+
+/**
+ * The launch screen still has consent, guide and advertisement to show and ends by clearing the
+ * stack, so a link that arrives while it shows waits until the home screen is up.
+ */
+function open(link: string): void {
+  if (!link.startsWith(Constants.APP_PREFIX)) {
+    Log.printLog(TAG, `忽略非应用链接：${link}`);
+    return;
+  }
+  if (!onLaunchScreen()) {
+    NavigatorUtil.goToNativeOrH5(link);
+    return;
+  }
+  pending = link;
+  waiting ??= Application.eventBus.on((event) => {
+    if (event.event !== 'buildPersonalTips' || pending === null) return;
+    const next = pending;
+    pending = null;
+    waiting?.cancel();
+    waiting = undefined;
+    NavigatorUtil.goToNativeOrH5(next);
+  });
+}
+
+/** Links of the app's scheme from outside: the one that started the app, then each later one. Call once the navigator is ready. */
+export function startDeepLinks(): void {
+  if (started) return;
+  started = true;
+  onLink(open);
+  getInitialLink().then(
+    (link) => {
+      if (link) open(link);
+    },
+    (error: unknown) => Log.printLog(TAG, error),
+  );
+}
+
+export function resetDeepLinksForTest(): void {
+  started = false;
+  pending = null;
+  waiting?.cancel();
+  waiting = undefined;
+}
