@@ -1,0 +1,139 @@
+// Requests per second of HttpManager.post against the stand-in gateway, next to a bare fetch of the
+// same request on the same server: the ratio is the client's own overhead (headers, time-out timers,
+// decoding, the success rule, credential masking and log formatting).
+// Run with `npx tsx bench/http.ts` (starts the services in-process; set PORT to use running ones).
+import Module from 'node:module';
+
+// The client imports React Native and Expo modules that do not load in Node. They get small
+// stand-ins: Android as the platform and a fixed device id, the rest inert. Nothing on the measured
+// path runs through them after the first request builds the shared client.
+function inert(): unknown {
+  const target = function () {};
+  const proxy: unknown = new Proxy(target, {
+    get: (_, key) => (key === '__esModule' || key === 'then' ? undefined : key === Symbol.toPrimitive ? () => '' : proxy),
+    apply: () => proxy,
+    construct: () => proxy as object,
+  });
+  return proxy;
+}
+const STANDINS: Record<string, unknown> = {
+  'react-native': {
+    Platform: { OS: 'android' },
+    NativeModules: {},
+    Dimensions: { get: () => ({ width: 390, height: 844 }) },
+    PixelRatio: { get: () => 3 },
+  },
+  'expo-application': { getAndroidId: () => 'bench-device-id' },
+  'expo-constants': { default: { expoConfig: { extra: {} } }, __esModule: true },
+};
+const NATIVE = /^(react-native|expo|@expo|@react-native|@react-navigation|@react-native-async-storage)([/-]|$)/;
+const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+const load = loader._load;
+loader._load = function (request: string, ...rest: unknown[]) {
+  if (request in STANDINS) return STANDINS[request];
+  return NATIVE.test(request) ? inert() : load.call(this, request, ...rest);
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { HttpManager } = require('../src/common/http_manager') as typeof import('../src/common/http_manager');
+const { Constants } = require('../src/common/constants') as typeof import('../src/common/constants');
+const { Authorization } = require('../src/global_state/authorization') as typeof import('../src/global_state/authorization');
+const { startServer } = require('../server/app') as typeof import('../server/app');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ENVELOPE = { api: 'info.splash_image' };
+const REQUESTS = Number(process.env.REQUESTS ?? 3000);
+const CONCURRENCY = Number(process.env.CONCURRENCY ?? 8);
+const ROUNDS = 5;
+
+/** Bare fetch of the same request with the same headers, decoding the answer as the client would. */
+function rawPost(url: string, headers: Record<string, string>): Promise<unknown> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(ENVELOPE),
+  }).then(async (response) => {
+    const text = await response.text();
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return JSON.parse(text);
+  });
+}
+
+/** Requests per second for `total` calls of `call`, `CONCURRENCY` at a time. */
+async function rate(call: () => Promise<unknown>, total: number): Promise<number> {
+  let next = 0;
+  const worker = async () => {
+    while (next < total) {
+      next++;
+      await call();
+    }
+  };
+  const start = process.hrtime.bigint();
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  return total / (Number(process.hrtime.bigint() - start) / 1e9);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const external = process.env.PORT;
+  const server = external ? undefined : await startServer({ port: 0, mode: 'test', funds: 50 });
+  const origin = external ? `http://localhost:${external}` : server!.url;
+  Constants.API_URL_BASE = `${origin}/tavrin/`;
+  const gateway = `${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`;
+
+  // The client logs every request; the lines are built as on a device and dropped here, so that
+  // terminal speed does not count.
+  const print = console.log.bind(console);
+  console.log = () => {};
+
+  let failures = 0;
+  const clientCall = async () => {
+    const response = await HttpManager.post(ENVELOPE);
+    if (response.statusCode !== 200) failures++;
+  };
+  const first = await HttpManager.post(ENVELOPE);
+  if (first.statusCode !== 200) throw new Error(`gateway answered ${first.statusCode}: ${JSON.stringify(first.data)}`);
+  const headers = { ...HttpManager.client!.headers };
+
+  const results: Record<string, { client: number[]; raw: number[] }> = {};
+  for (const [label, jwt] of [
+    ['logged out', ''],
+    ['logged in (Authorization header)', 'bench-token'],
+  ] as const) {
+    Authorization._getInstance().jwt = jwt;
+    const rawHeaders = jwt ? { ...headers, Authorization: `Bearer ${jwt}` } : headers;
+    const raw = () => rawPost(gateway, rawHeaders);
+    await rate(clientCall, 300);
+    await rate(raw, 300);
+    const entry = { client: [] as number[], raw: [] as number[] };
+    // Alternate the two so drift in the machine's load hits both alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      entry.client.push(await rate(clientCall, REQUESTS));
+      entry.raw.push(await rate(raw, REQUESTS));
+    }
+    results[label] = entry;
+  }
+
+  console.log = print;
+  console.log(`HttpManager.post vs bare fetch: ${ENVELOPE.api} at ${gateway}`);
+  console.log(`${REQUESTS} requests per round, ${CONCURRENCY} in flight, median of ${ROUNDS} rounds`);
+  for (const [label, { client, raw }] of Object.entries(results)) {
+    const c = median(client);
+    const r = median(raw);
+    console.log(
+      `${label.padEnd(34)} client ${c.toFixed(0).padStart(6)} req/s   fetch ${r.toFixed(0).padStart(6)} req/s   ` +
+        `ratio ${(c / r).toFixed(3)}`,
+    );
+  }
+  if (failures > 0) console.log(`failed client requests: ${failures}`);
+  await server?.close();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
