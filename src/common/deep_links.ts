@@ -1,5 +1,5 @@
 import { Application } from '../application/application';
-import { getInitialLink, onLink } from '../platform/linking';
+import { getInitialLink, getInitialRoute, onLink } from '../platform/linking';
 import { Routes } from '../route/routes';
 import { Constants } from './constants';
 import { Log } from './log_util';
@@ -8,7 +8,7 @@ import { NavigatorUtil } from './navigator_util';
 const TAG = 'DeepLinks';
 
 let started = false;
-let pending: string | null = null;
+let pending: (() => void) | null = null;
 let waiting: { cancel(): void } | undefined;
 
 function onLaunchScreen(): boolean {
@@ -20,24 +20,28 @@ function onLaunchScreen(): boolean {
  * The launch screen still has consent, guide and advertisement to show and ends by clearing the
  * stack, so a link that arrives while it shows waits until the home screen is up.
  */
-function open(link: string): void {
-  if (!link.startsWith(Constants.APP_PREFIX)) {
-    Log.printLog(TAG, `忽略非应用链接：${link}`);
-    return;
-  }
+function whenPastLaunch(action: () => void): void {
   if (!onLaunchScreen()) {
-    NavigatorUtil.goToNativeOrH5(link);
+    action();
     return;
   }
-  pending = link;
+  pending = action;
   waiting ??= Application.eventBus.on((event) => {
     if (event.event !== 'buildPersonalTips' || pending === null) return;
     const next = pending;
     pending = null;
     waiting?.cancel();
     waiting = undefined;
-    NavigatorUtil.goToNativeOrH5(next);
+    next();
   });
+}
+
+function open(link: string): void {
+  if (!link.startsWith(Constants.APP_PREFIX)) {
+    Log.printLog(TAG, `忽略非应用链接：${link}`);
+    return;
+  }
+  whenPastLaunch(() => NavigatorUtil.goToNativeOrH5(link));
 }
 
 /** Links of the app's scheme from outside: the one that started the app, then each later one. Call once the navigator is ready. */
@@ -48,6 +52,13 @@ export function startDeepLinks(): void {
   getInitialLink().then(
     (link) => {
       if (link) open(link);
+    },
+    (error: unknown) => Log.printLog(TAG, error),
+  );
+  // The web build can be opened on a screen by its route name (an address of the browser).
+  getInitialRoute().then(
+    (name) => {
+      if (name) whenPastLaunch(() => void NavigatorUtil.jump(name));
     },
     (error: unknown) => Log.printLog(TAG, error),
   );

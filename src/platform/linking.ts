@@ -10,6 +10,11 @@ export function getInitialLink(): Promise<string | null> {
   return Linking.getInitialURL();
 }
 
+/** Only the web build is opened on a screen by route name. */
+export async function getInitialRoute(): Promise<string | null> {
+  return null;
+}
+
 export function onLink(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();

@@ -9,6 +9,12 @@ export async function getInitialLink(): Promise<string | null> {
   return new URLSearchParams(window.location.search).get('link');
 }
 
+/** /?route=/name opens the app on that screen, as a bookmarkable address of the web build. */
+export async function getInitialRoute(): Promise<string | null> {
+  if (typeof window === 'undefined') return null;
+  return new URLSearchParams(window.location.search).get('route');
+}
+
 export function onLink(_listener: (url: string) => void): () => void {
   return () => {};
 }
