@@ -9,6 +9,7 @@ const WX_APP_ID = process.env.EXPO_PUBLIC_WX_APP_ID || 'wx1a2b3c4d5e6f7a8b';
 const WX_UNIVERSAL_LINK = process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK || 'https://static.orlane-amc.example/app/';
 // A web export served under a sub-path (the developer build under /dev-app) sets this.
 const WEB_BASE_URL = process.env.EXPO_WEB_BASE_URL;
+const BUILD_NUMBER = 100;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -21,7 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/static/images/icon_1024.png',
   android: {
     package: 'com.orlane.app',
-    versionCode: 100,
+    versionCode: BUILD_NUMBER,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -64,5 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     urlBase: process.env.EXPO_PUBLIC_URL_BASE ?? `${LOCAL}/vue/index.html#`,
     apiUrlBase: process.env.EXPO_PUBLIC_API_URL_BASE ?? `${LOCAL}/tavrin/`,
+    // The web manifest drops the android and ios sections, so web builds read their build number here.
+    buildNumber: String(BUILD_NUMBER),
   },
 });

@@ -9,7 +9,8 @@ const DEVICE_ID_KEY = 'WEB_DEVICE_ID';
 
 export async function getPackageInfo(): Promise<PackageInfo> {
   const config = ExpoConstants.expoConfig;
-  return { version: config?.version ?? '', buildNumber: String(config?.android?.versionCode ?? '') };
+  const extra = (config?.extra ?? {}) as { buildNumber?: string };
+  return { version: config?.version ?? '', buildNumber: String(config?.android?.versionCode ?? extra.buildNumber ?? '') };
 }
 
 let cachedId: Promise<string> | undefined;

@@ -40,8 +40,8 @@ const objectUrls = new Map<string, string>();
 
 export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
   await run('readwrite', (store) => store.put(new Blob([bytes as BlobPart]), path));
-  const previous = objectUrls.get(path);
-  if (previous) URL.revokeObjectURL(previous);
+  // The old address may still be on screen (a picture being shown while its file is fetched anew):
+  // forget it without revoking, so the next imageUri hands out the new content.
   objectUrls.delete(path);
 }
 

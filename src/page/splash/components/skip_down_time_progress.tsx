@@ -67,22 +67,27 @@ export function SkipDownTimeProgress({ color, radius, duration, size, skipText, 
     clickListener.onSkipClick();
   };
 
+  // The ring is larger than the paint area and centred on it; the whole ring takes the tap.
   const ring = (radius + 4) * 2;
   return (
-    <GestureDetectorEventUpload onTap={onSkip} testID="skip-control" style={{ width: size.width, height: size.height }}>
-      <View style={[styles.centre, { width: size.width, height: size.height }]}>
-        <View
-          pointerEvents="none"
-          style={{ position: 'absolute', left: (size.width - ring) / 2, top: (size.height - ring) / 2 }}
-        >
+    <View style={{ width: size.width, height: size.height, overflow: 'visible' }}>
+      <GestureDetectorEventUpload
+        onTap={onSkip}
+        testID="skip-control"
+        style={[styles.centre, { width: ring, height: ring, left: (size.width - ring) / 2, top: (size.height - ring) / 2 }]}
+      >
+        <View pointerEvents="none" style={styles.fill}>
           <ProgressTimer color={color} radius={radius} sweepAngle={sweep} testID={`skip-ring-${sweep}`} />
         </View>
-        <Text style={{ fontSize: sp(27), color }}>{skipText}</Text>
-      </View>
-    </GestureDetectorEventUpload>
+        <Text numberOfLines={1} style={{ fontSize: sp(27), color }}>
+          {skipText}
+        </Text>
+      </GestureDetectorEventUpload>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  centre: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  fill: { position: 'absolute', top: 0, left: 0 },
 });
