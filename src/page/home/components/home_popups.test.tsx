@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Application } from '../../../application/application';
+import { CommonUtil } from '../../../common/common_util';
+import { Constants } from '../../../common/constants';
+import { NavigatorUtil } from '../../../common/navigator_util';
+import type { StorageManager } from '../../../common/storage_manager';
+import { Mask } from '../../../component/mask';
+import { Overlay, OverlayHost } from '../../../component/overlay_host';
+import { Ads } from '../../../global_state/ads';
+import { _buildMask, openAppTarget } from './home_popups';
+
+jest.mock('../../../common/native_util', () => ({ NativeUtil: { channelNative: jest.fn(async () => {}) } }));
+jest.mock('../../../common/navigator_util', () => ({ NavigatorUtil: { jump: jest.fn() } }));
+jest.mock('../../../platform/files', () => ({ imageUri: jest.fn(async (path: string) => `blob:${path}`) }));
+
+const ITEM = { key: 'autumn', pic: 'http://x/pic.png', link: '/article/detail/1024' };
+
+function setup(opts: { items?: Record<string, unknown>[]; opened?: string[]; saveFails?: boolean }) {
+  const setOpenApp = jest.fn();
+  Application.sm = {
+    getOpenApp: (key: string) => (opts.opened ?? []).includes(key),
+    setOpenApp,
+  } as unknown as StorageManager;
+  const ads = new Ads();
+  jest.spyOn(ads, 'buildOpenApp').mockImplementation(async () => {
+    ads.openApp = opts.items ?? [ITEM];
+  });
+  const save = jest.spyOn(CommonUtil, 'saveImageFromNetwork').mockImplementation(async (_url, name) => {
+    if (opts.saveFails) throw new Error('图片下载失败');
+    return `/tmp/${name}`;
+  });
+  const mask = new Mask();
+  const update = jest.fn(async () => {});
+  const final = jest.spyOn(mask, 'addFinalAction');
+  return { ads, mask, update, final, setOpenApp, save };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Overlay.clearForTest();
+  render(<OverlayHost />);
+});
+
+describe('home popup sequence', () => {
+  it('shows an unopened advertisement after the update step; its image records the key and opens the link', async () => {
+    const { ads, mask, update, setOpenApp, save } = setup({});
+    await act(() => _buildMask(ads, mask, update));
+    expect(save).toHaveBeenCalledWith('http://x/pic.png', 'openapp.png');
+    expect(update).toHaveBeenCalledWith(mask);
+    const finalSpy = jest.fn();
+    mask.addFinalAction(finalSpy);
+    fireEvent.press(screen.getByTestId('openapp-image'));
+    expect(setOpenApp).toHaveBeenCalledWith({ autumn: expect.any(Number) });
+    expect((NavigatorUtil.jump as jest.Mock).mock.calls[0][1].getValue('url')).toBe(`${Constants.URL_BASE}/article/detail/1024`);
+    expect(screen.queryByTestId('openapp-popup')).toBeNull();
+    // The image tap removed the final action, so it never runs.
+    act(() => mask.nextShow());
+    expect(finalSpy).not.toHaveBeenCalled();
+  });
+
+  it('the close icon closes without recording the key', async () => {
+    const { ads, mask, update, setOpenApp } = setup({});
+    await act(() => _buildMask(ads, mask, update));
+    fireEvent.press(screen.getByTestId('openapp-close'));
+    expect(screen.queryByTestId('openapp-popup')).toBeNull();
+    expect(setOpenApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty slot', { items: [] }],
+    ['an advertisement opened before', { opened: ['autumn'] }],
+    ['a picture that cannot be downloaded', { saveFails: true }],
+  ])('with %s: no advertisement, and the update step and the queue still run', async (_name, opts) => {
+    const { ads, mask, update, final } = setup(opts);
+    const next = jest.spyOn(mask, 'nextShow');
+    await act(() => _buildMask(ads, mask, update));
+    expect(screen.queryByTestId('openapp-popup')).toBeNull();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(final).toHaveBeenCalledTimes(1);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('queues the update dialog after the advertisement, so the update shows first', async () => {
+    const { ads, mask } = setup({});
+    const update = jest.fn(async (m: Mask) => m.add(<Text>update-dialog</Text>));
+    await act(() => _buildMask(ads, mask, update));
+    expect(screen.getByText('update-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('openapp-popup')).toBeNull();
+    act(() => mask.nextShow());
+    expect(screen.getByTestId('openapp-popup')).toBeTruthy();
+  });
+});
+
+describe('openAppTarget', () => {
+  it.each([
+    ['/article/detail/1024', `${Constants.URL_BASE}/article/detail/1024`],
+    ['https://example.com/a', 'https://example.com/a'],
+    ['http://example.com/a', 'http://example.com/a'],
+    ['/go?to=https://example.com', '/go?to=https://example.com'],
+  ])('%s → %s', (link, target) => {
+    expect(openAppTarget(link)).toBe(target);
+  });
+});
