@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { dp, sp } from '../../../base';
@@ -20,6 +20,9 @@ type Props = {
   showClear: boolean;
   testID?: string;
 };
+
+// The bottom line marks the field; browsers would add their own focus frame.
+const WEB_NO_OUTLINE = { outlineStyle: 'none' } as object;
 
 function fireButtonStatus(): void {
   Application.eventBus.fire(new PageEvent('updateLoginButtonStatus'));
@@ -47,7 +50,7 @@ export function LoginFormItem({ formType, controller, hintText, showClear, testI
         }}
         placeholder={hintText}
         placeholderTextColor="#999999"
-        style={[styles.input, { fontSize: sp(32), paddingTop: dp(6) }]}
+        style={[styles.input, { fontSize: sp(32), paddingTop: dp(6) }, Platform.OS === 'web' ? WEB_NO_OUTLINE : null]}
         numberOfLines={1}
         multiline={false}
         autoCapitalize="none"
