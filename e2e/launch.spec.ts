@@ -45,7 +45,8 @@ test('first start: consent, guide, then the advertisement with its skip ring, th
   await dialog.getByText('同意并进入应用').click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('splash-guide')).toBeVisible();
-  await page.waitForTimeout(300);
+  // Let the refusal's toast go first.
+  await expect(page.getByText('请勾选同意后再使用APP')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/launch-guide-1.png` });
 
   // The first page does not lead on.
@@ -68,6 +69,17 @@ test('first start: consent, guide, then the advertisement with its skip ring, th
 
   // The countdown runs out by itself and the home screen follows.
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 6000 });
+});
+
+test('a policy link closes the consent dialog, and coming back shows it again', async ({ page }) => {
+  await page.goto('/');
+  const dialog = page.getByTestId('custom-dialog');
+  await dialog.getByText('《服务协议》').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('iframe[src$="/article/detail/2078"]')).toBeAttached();
+  await page.getByTestId('web-header-back').click();
+  await expect(dialog.getByText('温馨提示')).toBeVisible();
+  await expect(page.getByTestId('custom-dialog')).toHaveCount(1);
 });
 
 test('a second start the same day goes home after about a second without the skip ring', async ({ page, request }) => {
