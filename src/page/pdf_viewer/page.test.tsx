@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Application } from '../../application/application';
+import { HttpManager, type ProgressCallback } from '../../common/http_manager';
+import { NativeUtil } from '../../common/native_util';
+import { Bundle } from '../../route/bundle';
+import { PDFViewerPage, pdfFileName } from './page';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useRoute: () => ({ key: 'pdf-1', name: '/pdfviewer' }),
+  useFocusEffect: () => {},
+}));
+jest.mock('../../platform/files', () => ({ temporaryDirectory: async () => '/cache' }));
+jest.mock('../../platform/pdf', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const ReactActual = jest.requireActual<typeof import('react')>('react');
+  return { PdfView: ({ path }: { path: string }) => ReactActual.createElement(Text, { testID: 'pdf-view' }, path) };
+});
+
+type Download = { progress: ProgressCallback; finish(status: number): void };
+let downloads: (Download & { url: string; path: string })[];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
+  Application.network = 'wifi';
+  downloads = [];
+  jest.spyOn(HttpManager, 'downloadFile').mockImplementation(
+    (url, path, progress) =>
+      new Promise((resolve) =>
+        downloads.push({ url, path, progress, finish: (statusCode) => resolve({ statusCode, data: '' }) }),
+      ),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+const URL = 'http://localhost:8080/docs/funds/003515/contract.pdf';
+const message = () => screen.getByTestId('pdf-message').props.children;
+
+async function open(entries: Record<string, unknown>) {
+  render(<PDFViewerPage bundle={new Bundle(entries)} />);
+  await act(async () => {});
+}
+
+describe('PDFViewerPage', () => {
+  it('names files by the digest of their address', () => {
+    expect(pdfFileName(URL)).toMatch(/^[0-9a-f]{32}\.pdf$/);
+    expect(pdfFileName(URL)).toBe(pdfFileName(URL));
+    expect(pdfFileName(`${URL}?v=2`)).not.toBe(pdfFileName(URL));
+  });
+
+  it('shows progress in steps of ten, then the pages of the downloaded file', async () => {
+    await open({ url: URL, title: '基金合同' });
+    expect(screen.getByTestId('top-header-title').props.children).toBe('基金合同');
+    const [download] = downloads;
+    expect(download.path).toBe(`/cache/${pdfFileName(URL)}`);
+    const seen: string[] = [];
+    for (const percent of [5, 12, 31]) {
+      act(() => download.progress(percent, 100));
+      seen.push(message());
+    }
+    act(() => download.progress(100, 100));
+    seen.push(message());
+    expect(seen).toEqual(['加载中，请稍后...', '加载中，请稍后...', '加载中，请稍后...', '加载中：100%']);
+    await act(async () => download.finish(200));
+    expect(screen.getByTestId('pdf-view').props.children).toBe(download.path);
+  });
+
+  it('keeps the waiting text while the size is unknown and shows the failure text', async () => {
+    await open({ url: URL });
+    expect(screen.getByTestId('top-header-title').props.children).toBe('PDF');
+    act(() => downloads[0].progress(50, -1));
+    expect(message()).toBe('加载中，请稍后...');
+    await act(async () => downloads[0].finish(500));
+    expect(message()).toBe('文件下载失败！');
+  });
+
+  it('fails at once without an address', async () => {
+    await open({});
+    expect(downloads).toEqual([]);
+    expect(message()).toBe('文件下载失败！');
+  });
+
+  it('ignores a download that ends after the screen closed', async () => {
+    await open({ url: URL });
+    screen.unmount();
+    await act(async () => downloads[0].finish(200));
+  });
+});

@@ -1,0 +1,308 @@
+import * as fc from 'fast-check';
+
+import { Application } from '../../../application/application';
+import { Constants } from '../../../common/constants';
+import { NavigatorUtil } from '../../../common/navigator_util';
+import type { StorageManager } from '../../../common/storage_manager';
+import { Authorization } from '../../../global_state/authorization';
+import { PageControllerState } from '../../../global_state/page_controller_state';
+import type { WebViewController } from '../../../platform/webview_types';
+import { Bundle } from '../../../route/bundle';
+import { HeaderState } from './header_state';
+import { isCompanyPage, JSChannel, jsString, type BridgeContext } from './js_channel';
+
+jest.mock('../../../common/navigator_util', () => ({
+  NavigatorUtil: {
+    jump: jest.fn(() => Promise.resolve()),
+    goToLogin: jest.fn(),
+    goBack: jest.fn(),
+    goToMainTabAndRemoveUntil: jest.fn(),
+  },
+}));
+
+const BASE = Constants.URL_BASE; // http://localhost:8080/vue/index.html#
+const COMPANY = `${BASE}/jijin`;
+
+const nav = NavigatorUtil as jest.Mocked<typeof NavigatorUtil>;
+let setGestureToken: jest.Mock;
+let fire: jest.SpyInstance;
+let jumpToPage: jest.SpyInstance;
+let scripts: string[];
+let shown: string | null;
+
+function controller(): WebViewController {
+  return {
+    loadUrl: jest.fn(),
+    runScript: jest.fn(async (script: string) => void scripts.push(script)),
+    currentUrl: () => shown,
+    canGoBack: () => false,
+    goBack: jest.fn(),
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setGestureToken = jest.fn();
+  Application.sm = {
+    setGestureToken,
+    getGestureToken: () => '',
+    getAuthorizationInfo: () => ({}),
+  } as unknown as StorageManager;
+  Authorization.resetForTest();
+  fire = jest.spyOn(Application.eventBus, 'fire').mockImplementation(() => {});
+  jumpToPage = jest.spyOn(PageControllerState.instance.pageController, 'jumpToPage').mockImplementation(() => {});
+  scripts = [];
+  shown = COMPANY;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function setUp(withHeader = true) {
+  const headerState = withHeader ? new HeaderState() : null;
+  const context: BridgeContext = { headerState, routeName: '/webview' };
+  const channel = new JSChannel();
+  channel.setController(controller());
+  const port = channel.webviewChannel(() => context);
+  return { channel, headerState, port };
+}
+
+/** Everything a message may cause, in one comparable record. */
+function effects(headerState: HeaderState | null) {
+  const bundleOf = (b: unknown) => (b instanceof Bundle ? Object.fromEntries(b.map) : b);
+  const calls = (m: jest.Mock) => m.mock.calls.map((args) => args.map(bundleOf));
+  return {
+    jump: calls(nav.jump as jest.Mock),
+    goToLogin: calls(nav.goToLogin as jest.Mock),
+    goBack: (nav.goBack as jest.Mock).mock.calls.length,
+    mainTab: calls(nav.goToMainTabAndRemoveUntil as jest.Mock),
+    gestureToken: setGestureToken.mock.calls.map((a) => a[0]),
+    events: fire.mock.calls.map((a) => a[0].event),
+    tab: jumpToPage.mock.calls.map((a) => a[0]),
+    scripts: scripts.length,
+    header: headerState && {
+      title: headerState.title,
+      showShare: headerState.showShare,
+      showSearch: headerState.showSearch,
+    },
+  };
+}
+
+type Effects = ReturnType<typeof effects>;
+
+const NONE: Effects = {
+  jump: [],
+  goToLogin: [],
+  goBack: 0,
+  mainTab: [],
+  gestureToken: [],
+  events: [],
+  tab: [],
+  scripts: 0,
+  header: { title: '', showShare: false, showSearch: false },
+};
+
+describe('messages from a company page', () => {
+  const shareConfig = { url: 'https://x/1', title: 'T', description: 'D', thumb: 'https://x/t.png' };
+  test.each<[string, unknown, Partial<Effects>]>([
+    ['login route, any case', { func: 'routeChange', hash: '/User/Login' }, { goToLogin: [['/webview']] }],
+    ['about route', { func: 'routeChange', hash: '/About' }, { jump: [['/about']] }],
+    ['page route', { func: 'routeChange', hash: '/jijin/view/003515' }, { jump: [['/webview', { url: `${BASE}/jijin/view/003515` }]] }],
+    [
+      'page route with config',
+      { func: 'routeChange', hash: '/search', config: { color: 'FF5500', header: false } },
+      { jump: [['/webview', { url: `${BASE}/search`, config: { color: 'FF5500', header: false } }]] },
+    ],
+    ['full address anywhere in the hash', { func: 'routeChange', hash: '/go?to=https://a.example' }, { jump: [['/webview', { url: '/go?to=https://a.example' }]] }],
+    ['route without hash', { func: 'routeChange' }, {}],
+    ['route with a number hash', { func: 'routeChange', hash: 12 }, {}],
+    ['route with a text config', { func: 'routeChange', hash: '/x', config: 'red' }, {}],
+    ['title', { func: 'titleChange', title: '基金详情' }, { header: { title: '基金详情', showShare: false, showSearch: false } }],
+    ['empty title', { func: 'titleChange', title: '' }, {}],
+    ['number title', { func: 'titleChange', title: 3 }, {}],
+    ['share', { func: 'share', shareConfig }, { header: { title: '', showShare: true, showSearch: false } }],
+    ['share with an empty map', { func: 'share', shareConfig: {} }, {}],
+    ['share without a map', { func: 'share', shareConfig: 'x' }, {}],
+    ['vueReady', { func: 'vueReady' }, { scripts: 1 }],
+    ['dismiss', { func: 'dismiss' }, { gestureToken: [''], events: ['viewDidAppear'], goBack: 1 }],
+    [
+      'authorizationRequired',
+      { func: 'authorizationRequired', hash: '/user' },
+      { goToLogin: [['/webview', { returnHash: `${BASE}/user` }]] },
+    ],
+    ['authorizationRequired without hash', { func: 'authorizationRequired', hash: '' }, {}],
+    ['logout', { func: 'logout' }, { gestureToken: [''], events: ['updateLoginStatus', 'clearH5Login'], tab: [0] }],
+    ['openPDF', { func: 'openPDF', url: 'https://x/a.pdf', title: '合同' }, { jump: [['/pdfviewer', { url: 'https://x/a.pdf', title: '合同' }]] }],
+    ['openPDF without title', { func: 'openPDF', url: 'https://x/a.pdf' }, { jump: [['/pdfviewer', { url: 'https://x/a.pdf' }]] }],
+    ['openPDF without url', { func: 'openPDF', url: '' }, {}],
+    ['openPDF with a number title', { func: 'openPDF', url: 'https://x/a.pdf', title: 1 }, {}],
+    ['sendTabIndex', { func: 'sendTabIndex', index: 2 }, { mainTab: [[{ tabIndex: 2, noTips: true }]] }],
+    ['sendTabIndex as text', { func: 'sendTabIndex', index: '1' }, {}],
+    ['sendTabIndex not an integer', { func: 'sendTabIndex', index: 1.5 }, {}],
+    ['sendTabIndex past the tabs', { func: 'sendTabIndex', index: 3 }, {}],
+    ['menuConfig search', { func: 'menuConfig', menuConfig: { type: 'search' } }, { header: { title: '', showShare: false, showSearch: true } }],
+    ['menuConfig of another type', { func: 'menuConfig', menuConfig: { type: 'share' } }, {}],
+    ['menuConfig without type', { func: 'menuConfig', menuConfig: {} }, {}],
+    ['unknown func', { func: 'reboot' }, {}],
+    ['missing func', { hash: '/x' }, {}],
+    ['not an object', ['routeChange'], {}],
+    ['null', null, {}],
+  ])('%s', (_name, message, expected) => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived(JSON.stringify(message), COMPANY);
+    expect(effects(headerState)).toEqual({ ...NONE, ...expected });
+  });
+
+  it('ignores a text that is not JSON', () => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived('{func: routeChange', COMPANY);
+    expect(effects(headerState)).toEqual(NONE);
+  });
+
+  it('needs a header state for title, share, search and closing; the home tabs have none', () => {
+    const { port } = setUp(false);
+    for (const message of [
+      { func: 'titleChange', title: 'T' },
+      { func: 'share', shareConfig },
+      { func: 'menuConfig', menuConfig: { type: 'search' } },
+      { func: 'vueReady' },
+      { func: 'dismiss' },
+    ]) {
+      port.onMessageReceived(JSON.stringify(message), COMPANY);
+    }
+    // dismiss still clears the gesture token and tells the pages; nothing is closed or injected.
+    expect(effects(null)).toEqual({ ...NONE, header: null, gestureToken: [''], events: ['viewDidAppear'] });
+  });
+
+  it('lets no message text throw out of the handler', () => {
+    const { port } = setUp();
+    const funcs = fc.constantFrom('routeChange', 'titleChange', 'share', 'vueReady', 'dismiss', 'authorizationRequired', 'logout', 'openPDF', 'sendTabIndex', 'menuConfig');
+    const value = fc.oneof(fc.jsonValue(), fc.string(), fc.constant(undefined));
+    const shaped = fc
+      .record({ func: funcs, hash: value, config: value, title: value, shareConfig: value, url: value, index: value, menuConfig: value }, { requiredKeys: ['func'] })
+      .map((m) => JSON.stringify(m));
+    fc.assert(
+      fc.property(fc.oneof(shaped, fc.json(), fc.string(), fc.anything()), (text) => {
+        expect(() => port.onMessageReceived(text, COMPANY)).not.toThrow();
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('who may send', () => {
+  test.each([
+    ['the company origin with a path', `${BASE}/user`, true],
+    ['the company origin without a path', 'http://localhost:8080', true],
+    ['a look-alike host', 'http://localhost.evil.example:8080/vue/index.html', false],
+    ['a company name in the user part', 'http://localhost:8080@evil.example/', false],
+    ['a backslash before the company name', 'http://evil.example\\@localhost:8080/', false],
+    ['the other scheme', 'https://localhost:8080/vue/index.html', false],
+    ['the other port', 'http://localhost:8081/vue/index.html', false],
+    ['a foreign host', 'http://127.0.0.1:8080/hcswebapp/mobile', false],
+    ['about:blank', 'about:blank', false],
+    ['a file', 'file:///vue/index.html', false],
+    ['the text null', 'null', false],
+    ['empty', '', false],
+    ['missing', undefined, false],
+  ])('%s', (_name, sender, acts) => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), sender);
+    expect(headerState!.title).toBe(acts ? 'T' : '');
+  });
+
+  it('keeps the payload out of the log of a refused message', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { port } = setUp();
+    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'secret-title' }), 'https://evil.example/?token=abc');
+    const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(lines).toContain('https://evil.example');
+    expect(lines).not.toMatch(/secret-title|token=abc/);
+  });
+
+  it('compares default ports and letter case as a browser does', () => {
+    const saved = Constants.URL_BASE;
+    Constants.URL_BASE = 'https://www.orlane.example/vue/index.html#';
+    try {
+      expect(isCompanyPage('https://WWW.Orlane.example:443/x')).toBe(true);
+      expect(isCompanyPage('https://www.orlane.example:8443/x')).toBe(false);
+    } finally {
+      Constants.URL_BASE = saved;
+    }
+  });
+});
+
+describe('scripts into the page', () => {
+  /** Runs a script against a fake page and returns what it stored. */
+  function runInPage(script: string, origin = 'http://localhost:8080') {
+    const stored: Record<string, string> = {};
+    const page = {
+      location: { origin },
+      localStorage: { setItem: (k: string, v: string) => void (stored[k] = v) },
+      webview: { receiveAuthorization: jest.fn() },
+    };
+    new Function('window', script)(page);
+    return { stored, receiveAuthorization: page.webview.receiveAuthorization };
+  }
+
+  it('writes token, authinfo and fullname exactly, quotes, backslashes and line breaks included', async () => {
+    const name = "O'Brien \\ \"林\"\n第二行\u2028";
+    Authorization._getInstance().changeAuthorization('jwt-1', 's', { customerappellation: name }, true);
+    const { channel, headerState } = setUp();
+    await channel.injectToken({ headerState, routeName: '/webview' });
+    expect(scripts).toHaveLength(1);
+    expect(runInPage(scripts[0]).stored).toEqual({
+      token: 'jwt-1',
+      authinfo: JSON.stringify({ info: { customerappellation: name } }),
+      fullname: Authorization._getInstance().fullname,
+    });
+    expect(eval(jsString(name))).toBe(name);
+  });
+
+  it('writes nothing once the page has left the company origin', async () => {
+    Authorization._getInstance().changeAuthorization('jwt-1', 's', { customerappellation: 'AB' }, true);
+    const { channel, headerState } = setUp();
+    await channel.injectToken({ headerState, routeName: '/webview' });
+    await channel.updateLoginStatus();
+    for (const script of scripts) {
+      const page = runInPage(script, 'http://127.0.0.1:8080');
+      expect(page.stored).toEqual({});
+      expect(page.receiveAuthorization).not.toHaveBeenCalled();
+    }
+    expect(scripts).toHaveLength(2);
+  });
+
+  it('skips the token for outside pages and the home tabs', async () => {
+    const { channel, headerState } = setUp();
+    shown = 'http://127.0.0.1:8080/hcswebapp/mobile';
+    await channel.injectToken({ headerState, routeName: '/webview' });
+    await channel.updateLoginStatus();
+    shown = COMPANY;
+    await channel.injectToken({ headerState: null, routeName: '/maintab' });
+    expect(scripts).toEqual([]);
+  });
+
+  it('hands the login state to receiveAuthorization', async () => {
+    Authorization._getInstance().changeAuthorization('jwt-2', 's', { custno: '1' }, true);
+    const { channel } = setUp();
+    await channel.updateLoginStatus();
+    expect(runInPage(scripts[0]).receiveAuthorization).toHaveBeenCalledWith({ info: { custno: '1' }, jwt: 'jwt-2' });
+  });
+
+  it('sends the fixed page calls as written, and nothing without a controller', () => {
+    const { channel } = setUp();
+    channel.viewDidAppear();
+    channel.clearH5Login();
+    channel.setSafeTop();
+    expect(scripts).toEqual([
+      'window.webview.viewDidReAppear();',
+      'window.vm.$store.commit("setLogin", { "status": false });',
+      "window.localStorage.setItem('safeTop', '0.0');",
+    ]);
+    const bare = new JSChannel();
+    expect(() => {
+      bare.viewDidAppear();
+      bare.setSafeTop();
+    }).not.toThrow();
+  });
+});

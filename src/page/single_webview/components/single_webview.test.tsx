@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Application } from '../../../application/application';
+import { Constants } from '../../../common/constants';
+import { NativeUtil } from '../../../common/native_util';
+import type { StorageManager } from '../../../common/storage_manager';
+import { PageEvent } from '../../../event/page_event';
+import { Authorization } from '../../../global_state/authorization';
+import { openExternal } from '../../../platform/linking';
+import type { PlatformWebViewProps, WebViewController } from '../../../platform/webview_types';
+import { buildUserAgent, SingleWebview, webDebuggingEnabled } from './single_webview';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../../platform/linking', () => ({ openExternal: jest.fn(() => Promise.resolve()) }));
+
+/** The platform web view as the tests see it: its latest props and every controller it made. */
+const mockPlatform = { props: null as PlatformWebViewProps | null, created: 0, scripts: [] as string[], loads: [] as string[] };
+
+jest.mock('../../../platform/webview', () => {
+  const ReactActual = jest.requireActual<typeof import('react')>('react');
+  return {
+    PlatformWebView(props: PlatformWebViewProps) {
+      mockPlatform.props = props;
+      ReactActual.useEffect(() => {
+        mockPlatform.created += 1;
+        const controller: WebViewController = {
+          loadUrl: (url) => void mockPlatform.loads.push(url),
+          runScript: async (script) => void mockPlatform.scripts.push(script),
+          currentUrl: () => "http://localhost:8080/vue/index.html#/user",
+          canGoBack: () => false,
+          goBack: () => {},
+        };
+        props.onCreated(controller);
+        // Created once per mount, like the platform view.
+      }, []);
+      return null;
+    },
+  };
+});
+
+const CLEAR = 'window.vm.$store.commit("setLogin", { "status": false });';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
+  Application.sm = { getGestureToken: () => '', getAuthorizationInfo: () => ({}) } as unknown as StorageManager;
+  Application.packageInfo = { version: '2.0.1', buildNumber: '100' };
+  Constants.OAID = '';
+  Authorization.resetForTest();
+  Object.assign(mockPlatform, { props: null, created: 0, scripts: [], loads: [] });
+  jest.mocked(openExternal).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const props = () => mockPlatform.props!;
+
+describe('SingleWebview', () => {
+  it('identifies the app in the user agent, fixed when the web view starts', () => {
+    expect(buildUserAgent()).toBe('""$Hybrid_Quill$Android$2.0.1$');
+    render(<SingleWebview url="u" />);
+    Constants.OAID = 'OAID-1';
+    expect(props().userAgent).toBe('""$Hybrid_Quill$Android$2.0.1$');
+    expect(buildUserAgent()).toBe('""$Hybrid_Quill$Android$2.0.1$OAID-1');
+  });
+
+  it('loads its address once created and writes safeTop at creation, start and progress', () => {
+    render(<SingleWebview url="http://localhost:8080/vue/index.html#/" />);
+    expect(mockPlatform.loads).toEqual(['http://localhost:8080/vue/index.html#/']);
+    act(() => {
+      props().onLoadStart('a');
+      props().onLoadProgress(40);
+    });
+    expect(mockPlatform.scripts.filter((s) => s.includes("'safeTop'"))).toHaveLength(3);
+  });
+
+  test.each([
+    [false, false, true],
+    [false, true, false],
+    [true, false, false],
+  ])('after a load while logged in %s with isOthers %s, clears the page login: %s', (isLogin, isOthers, clears) => {
+    if (isLogin) Authorization._getInstance().changeAuthorization('j', 's', { a: 1 }, true);
+    render(<SingleWebview url="u" isOthers={isOthers} />);
+    act(() => props().onLoadEnd('u'));
+    expect(mockPlatform.scripts.includes(CLEAR)).toBe(clears);
+  });
+
+  test.each([
+    ['tel:400-820-0617', false],
+    ['mailto:service@orlane-funds.example', false],
+    ['telx', false],
+    ['https://other.example/news', true],
+  ])('navigation to %s is allowed: %s', (url, allowed) => {
+    jest.mocked(openExternal).mockRejectedValueOnce(new Error('no phone app'));
+    render(<SingleWebview url="u" />);
+    expect(props().onShouldStartLoad(url)).toBe(allowed);
+    expect(jest.mocked(openExternal).mock.calls).toEqual(allowed ? [] : [[url]]);
+  });
+
+  it('forwards the page events to its page until it is removed', async () => {
+    Authorization._getInstance().changeAuthorization('jwt', 's', { custno: '1' }, true);
+    const view = render(<SingleWebview url="u" />);
+    mockPlatform.scripts = [];
+    for (const name of ['updateLoginStatus', 'viewDidAppear', 'clearH5Login', 'buildPrivacyTips']) {
+      Application.eventBus.fire(new PageEvent(name));
+    }
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(mockPlatform.scripts).toEqual([
+      expect.stringContaining('window.webview.receiveAuthorization({"info":{"custno":"1"},"jwt":"jwt"});'),
+      'window.webview.viewDidReAppear();',
+      CLEAR,
+    ]);
+    view.unmount();
+    mockPlatform.scripts = [];
+    Application.eventBus.fire(new PageEvent('viewDidAppear'));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(mockPlatform.scripts).toEqual([]);
+  });
+
+  it('creates a dead web view anew three times a minute, then shows the error view with reload', () => {
+    render(<SingleWebview url="first" />);
+    act(() => props().onLoadStart('second'));
+    for (let i = 0; i < 3; i++) act(() => props().onProcessGone('killed'));
+    expect(mockPlatform.created).toBe(4);
+    // Each new web view loads the address that was showing.
+    expect(mockPlatform.loads).toEqual(['first', 'second', 'second', 'second']);
+    act(() => props().onProcessGone('killed'));
+    expect(screen.getByTestId('custom-exception')).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(screen.queryByTestId('custom-exception')).toBeNull();
+    expect(mockPlatform.created).toBe(5);
+  });
+});
+
+describe('web content debugging', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  test.each([
+    [0, false, true],
+    [2, true, true],
+    [2, false, false],
+    [1, false, false],
+  ])('build mode %s, development bundle %s: %s', (status, development, enabled) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+    jest.replaceProperty(Constants, 'CurrentStatus', status);
+    expect(webDebuggingEnabled()).toBe(enabled);
+  });
+});
