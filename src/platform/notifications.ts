@@ -1,18 +1,10 @@
 import { Platform } from 'react-native';
 import notifee, { AndroidImportance } from 'react-native-notify-kit';
 
-/** What the app shows in its local notifications; the channel carries the silent-update settings. */
-export type LocalNotification = {
-  id: string;
-  title: string;
-  body: string;
-  data?: Record<string, string>;
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  /** Progress bar value 0–100; absent for a plain notice. */
-  progress?: number;
-};
+import type { LocalNotification } from './notifications_types';
+
+export type { LocalNotification } from './notifications_types';
+
 
 /** Requests alert, sound and badge permission on iOS; Android needs no set-up before the first notice. */
 export async function initialize(): Promise<void> {

@@ -1,14 +1,8 @@
+import type { LocalNotification } from './notifications_types';
+
+export type { LocalNotification } from './notifications_types';
+
 /** Browsers get no system notification: what would have been shown is recorded for the browser tests. */
-export type LocalNotification = {
-  id: string;
-  title: string;
-  body: string;
-  data?: Record<string, string>;
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  progress?: number;
-};
 
 export type NotificationRecord =
   | { action: 'show'; notice: LocalNotification }

@@ -3,22 +3,10 @@ import JPush from 'jpush-react-native';
 import { NativeModules, Platform } from 'react-native';
 import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
 
-/** A push message as the push client delivers it; only "extras" is read by the app. */
-export type PushMessage = { extras?: Record<string, unknown>; [key: string]: unknown };
+import { PushPlatformError, type PushHandlers, type PushSetup } from './push_types';
 
-export type PushSetup = { appKey: string; channel: string; production: boolean; debug: boolean };
+export { PushPlatformError, type PushHandlers, type PushMessage, type PushSetup } from './push_types';
 
-export type PushHandlers = {
-  onNotificationReceived(message: PushMessage): void;
-  onNotificationOpened(message: PushMessage): void;
-  onCustomMessage(message: PushMessage): void;
-  onPermissionResult(result: unknown): void;
-};
-
-/** Raised when the push client's native side is missing from the build. */
-export class PushPlatformError extends Error {
-  override readonly name = 'PushPlatformError';
-}
 
 let permissionListener: ((result: unknown) => void) | undefined;
 

@@ -1,18 +1,7 @@
 /** Browsers have no push service: set-up succeeds and nothing ever arrives. */
-export type PushMessage = { extras?: Record<string, unknown>; [key: string]: unknown };
+import type { PushHandlers, PushSetup } from './push_types';
 
-export type PushSetup = { appKey: string; channel: string; production: boolean; debug: boolean };
-
-export type PushHandlers = {
-  onNotificationReceived(message: PushMessage): void;
-  onNotificationOpened(message: PushMessage): void;
-  onCustomMessage(message: PushMessage): void;
-  onPermissionResult(result: unknown): void;
-};
-
-export class PushPlatformError extends Error {
-  override readonly name = 'PushPlatformError';
-}
+export { PushPlatformError, type PushHandlers, type PushMessage, type PushSetup } from './push_types';
 
 export function setup(_setup: PushSetup): void {}
 

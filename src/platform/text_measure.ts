@@ -5,15 +5,10 @@ import React from 'react';
 import { Text, View, type TextLayoutEvent } from 'react-native';
 
 import { Overlay, type OverlayEntry } from '../component/overlay_host';
+import type { MeasureStyle } from './text_measure_types';
 
-/** The parts of a text style that change how wide a line of text is. */
-export type MeasureStyle = {
-  fontSize: number;
-  fontFamily?: string;
-  fontWeight?: string | number;
-  fontStyle?: 'normal' | 'italic';
-  letterSpacing?: number;
-};
+export type { MeasureStyle } from './text_measure_types';
+
 
 // Wide enough that no label wraps.
 const LAYOUT_WIDTH = 100000;

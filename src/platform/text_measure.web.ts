@@ -1,12 +1,7 @@
 // Browser text measurement: the canvas lays the label out with the same font the page draws it in.
-/** The parts of a text style that change how wide a line of text is. */
-export type MeasureStyle = {
-  fontSize: number;
-  fontFamily?: string;
-  fontWeight?: string | number;
-  fontStyle?: 'normal' | 'italic';
-  letterSpacing?: number;
-};
+import type { MeasureStyle } from './text_measure_types';
+
+export type { MeasureStyle } from './text_measure_types';
 
 // The stack react-native-web puts in place of the "System" family.
 const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';

@@ -2,15 +2,10 @@
 // WeChat SDK bridge. Interface fixed here; the share sheet and start-up registration use it.
 import * as WeChat from 'react-native-wechat-lib';
 
-export type WeChatScene = 'session' | 'timeline';
+import type { WebpageShare } from './wechat_types';
 
-export type WebpageShare = {
-  webpageUrl: string;
-  title: string;
-  description: string;
-  thumbImageUrl: string;
-  scene: WeChatScene;
-};
+export type { WeChatScene, WebpageShare } from './wechat_types';
+
 
 export async function registerApp(appId: string, universalLink: string): Promise<boolean> {
   return WeChat.registerApp(appId, universalLink);

@@ -1,12 +1,6 @@
-export type WeChatScene = 'session' | 'timeline';
+import type { WebpageShare } from './wechat_types';
 
-export type WebpageShare = {
-  webpageUrl: string;
-  title: string;
-  description: string;
-  thumbImageUrl: string;
-  scene: WeChatScene;
-};
+export type { WeChatScene, WebpageShare } from './wechat_types';
 
 /** Shares made on web, kept for the browser tests to read (there is no WeChat in a browser). */
 export const webShares: WebpageShare[] = [];
