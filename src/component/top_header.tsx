@@ -47,7 +47,10 @@ export function topHeaderBack(): void {
 export function TopHeader({ title, titleColor, backgroundColor, type }: Props): React.JSX.Element {
   const left = leftControl(type);
   return (
-    <View style={[styles.bar, { height: dp(100), backgroundColor, paddingHorizontal: dp(25) }]} testID="top-header">
+    <View
+      style={[styles.bar, { height: dp(100), backgroundColor, paddingHorizontal: dp(25) }]}
+      testID="top-header"
+    >
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -57,7 +60,11 @@ export function TopHeader({ title, titleColor, backgroundColor, type }: Props): 
         {title}
       </Text>
       {left ? (
-        <GestureDetectorEventUpload testID="top-header-back" style={[styles.edge, { left: dp(25) }]} onTap={topHeaderBack}>
+        <GestureDetectorEventUpload
+          testID="top-header-back"
+          style={[styles.edge, { left: dp(25) }]}
+          onTap={topHeaderBack}
+        >
           <Image source={ImageUtil.getAssetImage(left.image)} style={left.style} />
         </GestureDetectorEventUpload>
       ) : null}

@@ -31,7 +31,13 @@ export function loadPdfJs(): Promise<PdfJs> {
 /** Pages are drawn at twice their fitted size, so zoomed text stays sharp. */
 const RENDER_SCALE = 2;
 
-function PdfPage({ doc, index, width, height, near }: {
+function PdfPage({
+  doc,
+  index,
+  width,
+  height,
+  near,
+}: {
   doc: PdfDocument;
   index: number;
   width: number;

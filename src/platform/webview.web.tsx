@@ -158,7 +158,10 @@ export class FrameSession implements WebViewController {
     win.addEventListener('click', (event) => {
       if (event.defaultPrevented) return;
       const target = event.target as Element | null;
-      const link = typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
+      const link =
+        typeof target?.closest === 'function'
+          ? (target.closest('a[href]') as HTMLAnchorElement | null)
+          : null;
       if (!link) return;
       const href = link.href;
       if (!props().onShouldStartLoad(href)) {
@@ -199,6 +202,12 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
   );
 }
 
-const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
+const frameStyle: React.CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  display: 'block',
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -7,8 +7,9 @@ import { NativeUtil } from '../../common/native_util';
 import { Bundle } from '../../route/bundle';
 import { PDFViewerPage, pdfFileName } from './page';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
@@ -19,7 +20,9 @@ jest.mock('../../platform/files', () => ({ temporaryDirectory: async () => '/cac
 jest.mock('../../platform/pdf', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const ReactActual = jest.requireActual<typeof import('react')>('react');
-  return { PdfView: ({ path }: { path: string }) => ReactActual.createElement(Text, { testID: 'pdf-view' }, path) };
+  return {
+    PdfView: ({ path }: { path: string }) => ReactActual.createElement(Text, { testID: 'pdf-view' }, path),
+  };
 });
 
 type Download = { progress: ProgressCallback; finish(status: number): void };
@@ -30,12 +33,14 @@ beforeEach(() => {
   jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
   Application.network = 'wifi';
   downloads = [];
-  jest.spyOn(HttpManager, 'downloadFile').mockImplementation(
-    (url, path, progress) =>
-      new Promise((resolve) =>
-        downloads.push({ url, path, progress, finish: (statusCode) => resolve({ statusCode, data: '' }) }),
-      ),
-  );
+  jest
+    .spyOn(HttpManager, 'downloadFile')
+    .mockImplementation(
+      (url, path, progress) =>
+        new Promise((resolve) =>
+          downloads.push({ url, path, progress, finish: (statusCode) => resolve({ statusCode, data: '' }) }),
+        ),
+    );
 });
 afterEach(() => jest.restoreAllMocks());
 

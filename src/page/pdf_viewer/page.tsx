@@ -75,7 +75,12 @@ export function PDFViewerPage({ bundle }: { bundle: Bundle | null }): React.JSX.
     <BasePage tag={TAG}>
       <SafeAreaView style={[styles.fill, styles.blue]} edges={['top']}>
         <View style={[styles.fill, styles.white]}>
-          <TopHeader title={title} titleColor={Base.colorWhite} backgroundColor={Base.colorBlue} type={TOPHEADERTYPE.NORMAL} />
+          <TopHeader
+            title={title}
+            titleColor={Base.colorWhite}
+            backgroundColor={Base.colorBlue}
+            type={TOPHEADERTYPE.NORMAL}
+          />
           {filePath === null ? (
             <View style={styles.center}>
               <Text testID="pdf-message">{message}</Text>

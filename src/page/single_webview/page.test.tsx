@@ -8,8 +8,9 @@ import { Bundle } from '../../route/bundle';
 import { convertConfig } from './components/page_config';
 import { SingleWebviewPage } from './page';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
@@ -22,7 +23,10 @@ jest.mock('../../platform/wechat', () => ({ shareWebpage: jest.fn() }));
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
-  Application.sm = { getGestureToken: () => '', getAuthorizationInfo: () => ({}) } as unknown as StorageManager;
+  Application.sm = {
+    getGestureToken: () => '',
+    getAuthorizationInfo: () => ({}),
+  } as unknown as StorageManager;
   Application.network = 'wifi';
 });
 afterEach(() => jest.restoreAllMocks());
@@ -31,7 +35,11 @@ describe('page configuration', () => {
   test.each([
     ['absent', undefined, { color: 0xff1677fe, header: true }],
     ['orange without header', { color: 'FF5500', header: false }, { color: 0xffff5500, header: false }],
-    ['eight digits keep their alpha', { color: '801677FE', header: true }, { color: 0x801677fe, header: true }],
+    [
+      'eight digits keep their alpha',
+      { color: '801677FE', header: true },
+      { color: 0x801677fe, header: true },
+    ],
     ['no colour', { header: true }, { color: 0xff1677fe, header: true }],
     ['not hexadecimal', { color: 'orange', header: true }, null],
     ['no header', { color: '1677FE' }, null],
@@ -48,7 +56,9 @@ describe('SingleWebviewPage', () => {
   });
 
   it('leaves the header out and colours the page when the config says so', () => {
-    render(<SingleWebviewPage bundle={new Bundle({ url: 'u', config: { color: 'FF5500', header: false } })} />);
+    render(
+      <SingleWebviewPage bundle={new Bundle({ url: 'u', config: { color: 'FF5500', header: false } })} />,
+    );
     expect(screen.queryByTestId('web-header')).toBeNull();
     expect(screen.getByTestId('single-webview-page')).toHaveStyle({ backgroundColor: 'rgba(255, 85, 0, 1)' });
   });

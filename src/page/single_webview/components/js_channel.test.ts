@@ -51,7 +51,9 @@ beforeEach(() => {
   } as unknown as StorageManager;
   Authorization.resetForTest();
   fire = jest.spyOn(Application.eventBus, 'fire').mockImplementation(() => {});
-  jumpToPage = jest.spyOn(PageControllerState.instance.pageController, 'jumpToPage').mockImplementation(() => {});
+  jumpToPage = jest
+    .spyOn(PageControllerState.instance.pageController, 'jumpToPage')
+    .mockImplementation(() => {});
   scripts = [];
   shown = COMPANY;
 });
@@ -107,17 +109,29 @@ describe('messages from a company page', () => {
   test.each<[string, unknown, Partial<Effects>]>([
     ['login route, any case', { func: 'routeChange', hash: '/User/Login' }, { goToLogin: [['/webview']] }],
     ['about route', { func: 'routeChange', hash: '/About' }, { jump: [['/about']] }],
-    ['page route', { func: 'routeChange', hash: '/jijin/view/003515' }, { jump: [['/webview', { url: `${BASE}/jijin/view/003515` }]] }],
+    [
+      'page route',
+      { func: 'routeChange', hash: '/jijin/view/003515' },
+      { jump: [['/webview', { url: `${BASE}/jijin/view/003515` }]] },
+    ],
     [
       'page route with config',
       { func: 'routeChange', hash: '/search', config: { color: 'FF5500', header: false } },
       { jump: [['/webview', { url: `${BASE}/search`, config: { color: 'FF5500', header: false } }]] },
     ],
-    ['full address anywhere in the hash', { func: 'routeChange', hash: '/go?to=https://a.example' }, { jump: [['/webview', { url: '/go?to=https://a.example' }]] }],
+    [
+      'full address anywhere in the hash',
+      { func: 'routeChange', hash: '/go?to=https://a.example' },
+      { jump: [['/webview', { url: '/go?to=https://a.example' }]] },
+    ],
     ['route without hash', { func: 'routeChange' }, {}],
     ['route with a number hash', { func: 'routeChange', hash: 12 }, {}],
     ['route with a text config', { func: 'routeChange', hash: '/x', config: 'red' }, {}],
-    ['title', { func: 'titleChange', title: '基金详情' }, { header: { title: '基金详情', showShare: false, showSearch: false } }],
+    [
+      'title',
+      { func: 'titleChange', title: '基金详情' },
+      { header: { title: '基金详情', showShare: false, showSearch: false } },
+    ],
     ['empty title', { func: 'titleChange', title: '' }, {}],
     ['number title', { func: 'titleChange', title: 3 }, {}],
     ['share', { func: 'share', shareConfig }, { header: { title: '', showShare: true, showSearch: false } }],
@@ -131,16 +145,32 @@ describe('messages from a company page', () => {
       { goToLogin: [['/webview', { returnHash: `${BASE}/user` }]] },
     ],
     ['authorizationRequired without hash', { func: 'authorizationRequired', hash: '' }, {}],
-    ['logout', { func: 'logout' }, { gestureToken: [''], events: ['updateLoginStatus', 'clearH5Login'], tab: [0] }],
-    ['openPDF', { func: 'openPDF', url: 'https://x/a.pdf', title: '合同' }, { jump: [['/pdfviewer', { url: 'https://x/a.pdf', title: '合同' }]] }],
-    ['openPDF without title', { func: 'openPDF', url: 'https://x/a.pdf' }, { jump: [['/pdfviewer', { url: 'https://x/a.pdf' }]] }],
+    [
+      'logout',
+      { func: 'logout' },
+      { gestureToken: [''], events: ['updateLoginStatus', 'clearH5Login'], tab: [0] },
+    ],
+    [
+      'openPDF',
+      { func: 'openPDF', url: 'https://x/a.pdf', title: '合同' },
+      { jump: [['/pdfviewer', { url: 'https://x/a.pdf', title: '合同' }]] },
+    ],
+    [
+      'openPDF without title',
+      { func: 'openPDF', url: 'https://x/a.pdf' },
+      { jump: [['/pdfviewer', { url: 'https://x/a.pdf' }]] },
+    ],
     ['openPDF without url', { func: 'openPDF', url: '' }, {}],
     ['openPDF with a number title', { func: 'openPDF', url: 'https://x/a.pdf', title: 1 }, {}],
     ['sendTabIndex', { func: 'sendTabIndex', index: 2 }, { mainTab: [[{ tabIndex: 2, noTips: true }]] }],
     ['sendTabIndex as text', { func: 'sendTabIndex', index: '1' }, {}],
     ['sendTabIndex not an integer', { func: 'sendTabIndex', index: 1.5 }, {}],
     ['sendTabIndex past the tabs', { func: 'sendTabIndex', index: 3 }, {}],
-    ['menuConfig search', { func: 'menuConfig', menuConfig: { type: 'search' } }, { header: { title: '', showShare: false, showSearch: true } }],
+    [
+      'menuConfig search',
+      { func: 'menuConfig', menuConfig: { type: 'search' } },
+      { header: { title: '', showShare: false, showSearch: true } },
+    ],
     ['menuConfig of another type', { func: 'menuConfig', menuConfig: { type: 'share' } }, {}],
     ['menuConfig without type', { func: 'menuConfig', menuConfig: {} }, {}],
     ['unknown func', { func: 'reboot' }, {}],
@@ -176,10 +206,33 @@ describe('messages from a company page', () => {
 
   it('lets no message text throw out of the handler', () => {
     const { port } = setUp();
-    const funcs = fc.constantFrom('routeChange', 'titleChange', 'share', 'vueReady', 'dismiss', 'authorizationRequired', 'logout', 'openPDF', 'sendTabIndex', 'menuConfig');
+    const funcs = fc.constantFrom(
+      'routeChange',
+      'titleChange',
+      'share',
+      'vueReady',
+      'dismiss',
+      'authorizationRequired',
+      'logout',
+      'openPDF',
+      'sendTabIndex',
+      'menuConfig',
+    );
     const value = fc.oneof(fc.jsonValue(), fc.string(), fc.constant(undefined));
     const shaped = fc
-      .record({ func: funcs, hash: value, config: value, title: value, shareConfig: value, url: value, index: value, menuConfig: value }, { requiredKeys: ['func'] })
+      .record(
+        {
+          func: funcs,
+          hash: value,
+          config: value,
+          title: value,
+          shareConfig: value,
+          url: value,
+          index: value,
+          menuConfig: value,
+        },
+        { requiredKeys: ['func'] },
+      )
       .map((m) => JSON.stringify(m));
     fc.assert(
       fc.property(fc.oneof(shaped, fc.json(), fc.string(), fc.anything()), (text) => {
@@ -214,7 +267,10 @@ describe('who may send', () => {
   it('keeps the payload out of the log of a refused message', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { port } = setUp();
-    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'secret-title' }), 'https://evil.example/?token=abc');
+    port.onMessageReceived(
+      JSON.stringify({ func: 'titleChange', title: 'secret-title' }),
+      'https://evil.example/?token=abc',
+    );
     const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
     expect(lines).toContain('https://evil.example');
     expect(lines).not.toMatch(/secret-title|token=abc/);
@@ -246,7 +302,7 @@ describe('scripts into the page', () => {
   }
 
   it('writes token, authinfo and fullname exactly, quotes, backslashes and line breaks included', async () => {
-    const name = "O'Brien \\ \"林\"\n第二行\u2028";
+    const name = 'O\'Brien \\ "林"\n第二行\u2028';
     Authorization._getInstance().changeAuthorization('jwt-1', 's', { customerappellation: name }, true);
     const { channel, headerState } = setUp();
     await channel.injectToken({ headerState, routeName: '/webview' });
@@ -286,7 +342,10 @@ describe('scripts into the page', () => {
     Authorization._getInstance().changeAuthorization('jwt-2', 's', { custno: '1' }, true);
     const { channel } = setUp();
     await channel.updateLoginStatus();
-    expect(runInPage(scripts[0]).receiveAuthorization).toHaveBeenCalledWith({ info: { custno: '1' }, jwt: 'jwt-2' });
+    expect(runInPage(scripts[0]).receiveAuthorization).toHaveBeenCalledWith({
+      info: { custno: '1' },
+      jwt: 'jwt-2',
+    });
   });
 
   it('sends the fixed page calls as written, and nothing without a controller', () => {

@@ -56,7 +56,13 @@ export function originText(origin: Origin): string {
 export function isCompanyPage(address: unknown): boolean {
   const page = parseOrigin(address);
   const base = parseOrigin(Constants.URL_BASE);
-  return page !== null && base !== null && page.scheme === base.scheme && page.host === base.host && page.port === base.port;
+  return (
+    page !== null &&
+    base !== null &&
+    page.scheme === base.scheme &&
+    page.host === base.host &&
+    page.port === base.port
+  );
 }
 
 function companyOriginText(): string {
@@ -134,7 +140,10 @@ export class JSChannel {
       if (!isCompanyPage(senderUrl)) {
         // The payload and the full address (which may hold a token) stay out of the log.
         const origin = parseOrigin(senderUrl);
-        Log.printLog(JSChannel.TAG, `ignored a message from ${origin ? originText(origin) : 'an unknown page'}`);
+        Log.printLog(
+          JSChannel.TAG,
+          `ignored a message from ${origin ? originText(origin) : 'an unknown page'}`,
+        );
         return;
       }
       if (typeof text !== 'string') return;
@@ -222,7 +231,10 @@ export class JSChannel {
   private _authorizationRequired(hash: unknown, context: BridgeContext): void {
     if (typeof hash !== 'string' || hash === '') return;
     Log.printLog(JSChannel.TAG, `登录转向：${hash}`);
-    void NavigatorUtil.goToLogin(context.routeName, new Bundle({ returnHash: `${Constants.URL_BASE}${hash}` }));
+    void NavigatorUtil.goToLogin(
+      context.routeName,
+      new Bundle({ returnHash: `${Constants.URL_BASE}${hash}` }),
+    );
   }
 
   private _logout(): void {
@@ -249,7 +261,8 @@ export class JSChannel {
   private _menuConfig(menuConfig: unknown, context: BridgeContext): void {
     if (!isMap(menuConfig) || !('type' in menuConfig)) return;
     Log.printLog(JSChannel.TAG, `menuConfig: ${Log.text(menuConfig)}`);
-    if (menuConfig.type === 'search' && context.headerState) context.headerState.changeSearchConfig(menuConfig);
+    if (menuConfig.type === 'search' && context.headerState)
+      context.headerState.changeSearchConfig(menuConfig);
   }
 
   // Scripts into the page

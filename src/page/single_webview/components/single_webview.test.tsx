@@ -11,13 +11,19 @@ import { openExternal } from '../../../platform/linking';
 import type { PlatformWebViewProps, WebViewController } from '../../../platform/webview_types';
 import { buildUserAgent, SingleWebview, webDebuggingEnabled } from './single_webview';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../../platform/linking', () => ({ openExternal: jest.fn(() => Promise.resolve()) }));
 
 /** The platform web view as the tests see it: its latest props and every controller it made. */
-const mockPlatform = { props: null as PlatformWebViewProps | null, created: 0, scripts: [] as string[], loads: [] as string[] };
+const mockPlatform = {
+  props: null as PlatformWebViewProps | null,
+  created: 0,
+  scripts: [] as string[],
+  loads: [] as string[],
+};
 
 jest.mock('../../../platform/webview', () => {
   const ReactActual = jest.requireActual<typeof import('react')>('react');
@@ -29,7 +35,7 @@ jest.mock('../../../platform/webview', () => {
         const controller: WebViewController = {
           loadUrl: (url) => void mockPlatform.loads.push(url),
           runScript: async (script) => void mockPlatform.scripts.push(script),
-          currentUrl: () => "http://localhost:8080/vue/index.html#/user",
+          currentUrl: () => 'http://localhost:8080/vue/index.html#/user',
           canGoBack: () => false,
           goBack: () => {},
         };
@@ -46,7 +52,10 @@ const CLEAR = 'window.vm.$store.commit("setLogin", { "status": false });';
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
-  Application.sm = { getGestureToken: () => '', getAuthorizationInfo: () => ({}) } as unknown as StorageManager;
+  Application.sm = {
+    getGestureToken: () => '',
+    getAuthorizationInfo: () => ({}),
+  } as unknown as StorageManager;
   Application.packageInfo = { version: '2.0.1', buildNumber: '100' };
   Constants.OAID = '';
   Authorization.resetForTest();
@@ -80,12 +89,15 @@ describe('SingleWebview', () => {
     [false, false, true],
     [false, true, false],
     [true, false, false],
-  ])('after a load while logged in %s with isOthers %s, clears the page login: %s', (isLogin, isOthers, clears) => {
-    if (isLogin) Authorization._getInstance().changeAuthorization('j', 's', { a: 1 }, true);
-    render(<SingleWebview url="u" isOthers={isOthers} />);
-    act(() => props().onLoadEnd('u'));
-    expect(mockPlatform.scripts.includes(CLEAR)).toBe(clears);
-  });
+  ])(
+    'after a load while logged in %s with isOthers %s, clears the page login: %s',
+    (isLogin, isOthers, clears) => {
+      if (isLogin) Authorization._getInstance().changeAuthorization('j', 's', { a: 1 }, true);
+      render(<SingleWebview url="u" isOthers={isOthers} />);
+      act(() => props().onLoadEnd('u'));
+      expect(mockPlatform.scripts.includes(CLEAR)).toBe(clears);
+    },
+  );
 
   test.each([
     ['tel:400-820-0617', false],

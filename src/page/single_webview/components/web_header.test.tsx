@@ -31,7 +31,11 @@ function setUp(state = new HeaderState()) {
   return state;
 }
 
-const page = { url: 'http://localhost:8080/vue/index.html#/Jijin/view/003515', title: '稳健增利', thumb: 'http://x/t.png' };
+const page = {
+  url: 'http://localhost:8080/vue/index.html#/Jijin/view/003515',
+  title: '稳健增利',
+  thumb: 'http://x/t.png',
+};
 
 describe('WebHeader', () => {
   it('shows the screen title until the page sets a non-empty one', () => {
@@ -73,8 +77,20 @@ describe('WebHeader', () => {
     fireEvent.press(screen.getByText('微信'));
     fireEvent.press(screen.getByText('朋友圈'));
     expect(jest.mocked(shareWebpage).mock.calls.map((c) => c[0])).toEqual([
-      { webpageUrl: page.url, title: '稳健增利', description: page.url, thumbImageUrl: page.thumb, scene: 'session' },
-      { webpageUrl: page.url, title: '稳健增利', description: page.url, thumbImageUrl: page.thumb, scene: 'timeline' },
+      {
+        webpageUrl: page.url,
+        title: '稳健增利',
+        description: page.url,
+        thumbImageUrl: page.thumb,
+        scene: 'session',
+      },
+      {
+        webpageUrl: page.url,
+        title: '稳健增利',
+        description: page.url,
+        thumbImageUrl: page.thumb,
+        scene: 'timeline',
+      },
     ]);
     expect(track).toHaveBeenCalledWith('CHANNEL_TRACK_EVENT', { label: page.url, eventName: 'share_weixin' });
     expect(screen.getByTestId('share-sheet')).toBeTruthy();

@@ -34,7 +34,13 @@ export function _share(config: ConfigMap, scene: WeChatScene): boolean {
   return true;
 }
 
-function ShareTile({ label, image, eventName, config, scene }: {
+function ShareTile({
+  label,
+  image,
+  eventName,
+  config,
+  scene,
+}: {
   label: string;
   image: string;
   eventName: string;
@@ -60,11 +66,27 @@ export function _showModalBottomSheet(config: ConfigMap): { remove(): void } {
   const settings = { ...config };
   const entry = Overlay.insert(
     <View style={StyleSheet.absoluteFill} testID="share-sheet">
-      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => entry.remove()} testID="share-sheet-outside" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => entry.remove()}
+        testID="share-sheet-outside"
+      />
       <View style={[styles.sheet, { paddingTop: dp(30) }]}>
         <View style={styles.row}>
-          <ShareTile label="微信" image="bottom_weixin" eventName="share_weixin" config={settings} scene="session" />
-          <ShareTile label="朋友圈" image="bottom_pengyouquan" eventName="share_pengyouquan" config={settings} scene="timeline" />
+          <ShareTile
+            label="微信"
+            image="bottom_weixin"
+            eventName="share_weixin"
+            config={settings}
+            scene="session"
+          />
+          <ShareTile
+            label="朋友圈"
+            image="bottom_pengyouquan"
+            eventName="share_pengyouquan"
+            config={settings}
+            scene="timeline"
+          />
         </View>
         <GestureDetectorEventUpload onTap={() => entry.remove()} testID="share-sheet-cancel">
           <View style={[styles.cancel, { height: dp(100), marginTop: dp(20) }]}>
@@ -94,7 +116,10 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
   const iconTop = (dp(100) - dp(36)) / 2;
 
   return (
-    <View style={[styles.bar, { height: dp(100), backgroundColor: color, paddingHorizontal: dp(20) }]} testID="web-header">
+    <View
+      style={[styles.bar, { height: dp(100), backgroundColor: color, paddingHorizontal: dp(20) }]}
+      testID="web-header"
+    >
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -128,7 +153,10 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
           style={[styles.edge, { right: dp(20), top: iconTop }]}
           onTap={_search}
         >
-          <Image source={ImageUtil.getAssetImage('search_magnifier')} style={{ width: dp(36), height: dp(36) }} />
+          <Image
+            source={ImageUtil.getAssetImage('search_magnifier')}
+            style={{ width: dp(36), height: dp(36) }}
+          />
         </GestureDetectorEventUpload>
       ) : null}
     </View>
