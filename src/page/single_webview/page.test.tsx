@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Application } from '../../application/application';
+import { NavigatorUtil } from '../../common/navigator_util';
 import { NativeUtil } from '../../common/native_util';
 import type { StorageManager } from '../../common/storage_manager';
 import { Bundle } from '../../route/bundle';
@@ -17,7 +18,19 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'webview-1', name: '/webview' }),
   useFocusEffect: () => {},
 }));
-jest.mock('./components/single_webview', () => ({ SingleWebview: () => null }));
+const mockPage = { canGoBack: false, goBack: jest.fn(), onBack: null as null | (() => void | boolean) };
+jest.mock('./components/single_webview', () => ({
+  SingleWebview: ({ controllerRef }: { controllerRef: { current: unknown } }) => {
+    controllerRef.current = { canGoBack: () => mockPage.canGoBack, goBack: mockPage.goBack };
+    return null;
+  },
+}));
+jest.mock('../../component/base_page', () => ({
+  BasePage: ({ children, onBack }: { children: unknown; onBack: () => void | boolean }) => {
+    mockPage.onBack = onBack;
+    return children;
+  },
+}));
 jest.mock('../../platform/wechat', () => ({ shareWebpage: jest.fn() }));
 
 beforeEach(() => {
@@ -66,5 +79,20 @@ describe('SingleWebviewPage', () => {
   it('shows the error view for a config it cannot show', () => {
     render(<SingleWebviewPage bundle={new Bundle({ url: 'u', config: { color: 'zz', header: true } })} />);
     expect(screen.getByTestId('custom-exception')).toBeTruthy();
+  });
+
+  test.each([
+    ['goes back in the page and stays', true, true],
+    ['closes the screen on the first page', false, false],
+  ])('system back %s', (_name, canGoBack, stays) => {
+    const fire = jest.spyOn(Application.eventBus, 'fire').mockImplementation(() => {});
+    const goBack = jest.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => {});
+    mockPage.canGoBack = canGoBack;
+    mockPage.goBack.mockClear();
+    render(<SingleWebviewPage bundle={new Bundle({ url: 'u' })} />);
+    expect(mockPage.onBack!()).toBe(stays);
+    expect(fire.mock.calls.map((c) => c[0].event)).toEqual(['viewDidAppear']);
+    expect(mockPage.goBack).toHaveBeenCalledTimes(stays ? 1 : 0);
+    expect(goBack).toHaveBeenCalledTimes(stays ? 0 : 1);
   });
 });
