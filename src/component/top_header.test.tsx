@@ -14,7 +14,10 @@ let fire: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
-  Application.sm = { getGestureToken: () => '', getAuthorizationInfo: () => ({}) } as unknown as StorageManager;
+  Application.sm = {
+    getGestureToken: () => '',
+    getAuthorizationInfo: () => ({}),
+  } as unknown as StorageManager;
   Authorization.resetForTest();
   OrlObserver.resetForTest();
   goBack = jest.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => {});
@@ -22,7 +25,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const header = (type: TOPHEADERTYPE) => render(<TopHeader title="关于澄岚" titleColor="#fff" backgroundColor="#1677FE" type={type} />);
+const header = (type: TOPHEADERTYPE) =>
+  render(<TopHeader title="关于澄岚" titleColor="#fff" backgroundColor="#1677FE" type={type} />);
 
 describe('TopHeader', () => {
   test.each([
