@@ -6,7 +6,11 @@ import { resetDeepLinksForTest, startDeepLinks } from './deep_links';
 import { NativeUtil } from './native_util';
 import { NavigatorUtil } from './navigator_util';
 
-jest.mock('../platform/linking', () => ({ getInitialLink: jest.fn(), onLink: jest.fn() }));
+jest.mock('../platform/linking', () => ({
+  getInitialLink: jest.fn(),
+  getInitialRoute: jest.fn(async () => null),
+  onLink: jest.fn(),
+}));
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 let open: jest.SpyInstance;
