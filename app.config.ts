@@ -6,7 +6,8 @@ const LOCAL = 'http://localhost:8080';
 // Same settings and defaults as src/common/constants.ts; the native SDKs read them from the projects.
 const J_PUSH_APP_ID = process.env.EXPO_PUBLIC_J_PUSH_APP_ID || '5f3c1d2e4a6b8c9d0e1f2a3b';
 const WX_APP_ID = process.env.EXPO_PUBLIC_WX_APP_ID || 'wx1a2b3c4d5e6f7a8b';
-const WX_UNIVERSAL_LINK = process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK || 'https://static.orlane-amc.example/app/';
+const WX_UNIVERSAL_LINK =
+  process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK || 'https://static.orlane-amc.example/app/';
 // A web export served under a sub-path (the developer build under /dev-app) sets this.
 const WEB_BASE_URL = process.env.EXPO_WEB_BASE_URL;
 const BUILD_NUMBER = 100;

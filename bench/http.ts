@@ -10,7 +10,8 @@ import Module from 'node:module';
 function inert(): unknown {
   const target = function () {};
   const proxy: unknown = new Proxy(target, {
-    get: (_, key) => (key === '__esModule' || key === 'then' ? undefined : key === Symbol.toPrimitive ? () => '' : proxy),
+    get: (_, key) =>
+      key === '__esModule' || key === 'then' ? undefined : key === Symbol.toPrimitive ? () => '' : proxy,
     apply: () => proxy,
     construct: () => proxy as object,
   });
@@ -26,7 +27,8 @@ const STANDINS: Record<string, unknown> = {
   'expo-application': { getAndroidId: () => 'bench-device-id' },
   'expo-constants': { default: { expoConfig: { extra: {} } }, __esModule: true },
 };
-const NATIVE = /^(react-native|expo|@expo|@react-native|@react-navigation|@react-native-async-storage)([/-]|$)/;
+const NATIVE =
+  /^(react-native|expo|@expo|@react-native|@react-navigation|@react-native-async-storage)([/-]|$)/;
 const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
 const load = loader._load;
 loader._load = function (request: string, ...rest: unknown[]) {
@@ -37,7 +39,8 @@ loader._load = function (request: string, ...rest: unknown[]) {
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { HttpManager } = require('../src/common/http_manager') as typeof import('../src/common/http_manager');
 const { Constants } = require('../src/common/constants') as typeof import('../src/common/constants');
-const { Authorization } = require('../src/global_state/authorization') as typeof import('../src/global_state/authorization');
+const { Authorization } =
+  require('../src/global_state/authorization') as typeof import('../src/global_state/authorization');
 const { startServer } = require('../server/app') as typeof import('../server/app');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -96,7 +99,8 @@ async function main(): Promise<void> {
     if (response.statusCode !== 200) failures++;
   };
   const first = await HttpManager.post(ENVELOPE);
-  if (first.statusCode !== 200) throw new Error(`gateway answered ${first.statusCode}: ${JSON.stringify(first.data)}`);
+  if (first.statusCode !== 200)
+    throw new Error(`gateway answered ${first.statusCode}: ${JSON.stringify(first.data)}`);
   const headers = { ...HttpManager.client!.headers };
 
   const results: Record<string, { client: number[]; raw: number[] }> = {};

@@ -10,7 +10,8 @@ import type { FundInfo } from '../src/model/fund_info/fund_info';
 function inert(): unknown {
   const target = function () {};
   const proxy: unknown = new Proxy(target, {
-    get: (_, key) => (key === '__esModule' || key === 'then' ? undefined : key === Symbol.toPrimitive ? () => '' : proxy),
+    get: (_, key) =>
+      key === '__esModule' || key === 'then' ? undefined : key === Symbol.toPrimitive ? () => '' : proxy,
     apply: () => proxy,
     construct: () => proxy as object,
   });
@@ -24,8 +25,10 @@ loader._load = function (request: string, ...rest: unknown[]) {
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { searchFunds } = require('../src/page/fund_code_search/search_rules') as typeof import('../src/page/fund_code_search/search_rules');
-const { FundList, decodeFunds } = require('../src/global_state/fund_list') as typeof import('../src/global_state/fund_list');
+const { searchFunds } =
+  require('../src/page/fund_code_search/search_rules') as typeof import('../src/page/fund_code_search/search_rules');
+const { FundList, decodeFunds } =
+  require('../src/global_state/fund_list') as typeof import('../src/global_state/fund_list');
 const { HttpManager } = require('../src/common/http_manager') as typeof import('../src/common/http_manager');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -57,7 +60,8 @@ function bareLoop(funds: readonly Fund[], word: string): Fund[] {
   const found: Fund[] = [];
   for (let i = 0; i < funds.length; i++) {
     const f = funds[i];
-    if ((f.code !== null && f.code.includes(word)) || (f.name !== null && f.name.includes(word))) found.push(f);
+    if ((f.code !== null && f.code.includes(word)) || (f.name !== null && f.name.includes(word)))
+      found.push(f);
   }
   return found;
 }
@@ -77,7 +81,9 @@ const fmt = (us: number) => (us >= 1000 ? `${(us / 1000).toFixed(2)} ms` : `${us
 const pad = (s: string, n: number) => s.padStart(n);
 
 function benchSearch(): void {
-  console.log('Time per search over mixed words (code parts, name parts, misses): screen search vs bare substring loop');
+  console.log(
+    'Time per search over mixed words (code parts, name parts, misses): screen search vs bare substring loop',
+  );
   console.log(
     `${pad('funds', 7)} ${pad('search med', 12)} ${pad('search p99', 12)} ${pad('bare med', 12)} ${pad('bare p99', 12)} ${pad('ratio med', 10)} ${pad('ratio p99', 10)}`,
   );
@@ -128,9 +134,13 @@ async function benchLoad(): Promise<void> {
   const p = stats(parse);
   const b = stats(build);
   const total = stats(parse.map((v, i) => v + build[i]));
-  console.log(`\nCatalogue load of ${count} funds (${(text.length / 1e6).toFixed(2)} MB of JSON, ${kept} kept after wound-up funds)`);
+  console.log(
+    `\nCatalogue load of ${count} funds (${(text.length / 1e6).toFixed(2)} MB of JSON, ${kept} kept after wound-up funds)`,
+  );
   console.log(`  JSON decode       median ${p.median.toFixed(2)} ms  p99 ${p.p99.toFixed(2)} ms`);
-  console.log(`  buildFundList     median ${b.median.toFixed(2)} ms  p99 ${b.p99.toFixed(2)} ms  (filter, records, defaults)`);
+  console.log(
+    `  buildFundList     median ${b.median.toFixed(2)} ms  p99 ${b.p99.toFixed(2)} ms  (filter, records, defaults)`,
+  );
   console.log(`  decode + filter   median ${total.median.toFixed(2)} ms  p99 ${total.p99.toFixed(2)} ms`);
 }
 

@@ -49,7 +49,10 @@ test('the home screen holds the three company pages, one shown at a time, and sw
   await expect(page.getByTestId('tab-icon-1-active')).toBeVisible();
 });
 
-test('"资产" while logged out opens the login screen and leaves the tab as it was', async ({ page, request }) => {
+test('"资产" while logged out opens the login screen and leaves the tab as it was', async ({
+  page,
+  request,
+}) => {
   await configureServices(request, { openAppAds: [] });
   await openHome(page);
   await page.getByTestId('bottom-bar').getByText('资产').click();
@@ -87,7 +90,10 @@ test('the open-app advertisement shows on each home start until its image is tap
   await expect(popup).toHaveCount(0);
 });
 
-test('with an update due the update dialog comes first, then the advertisement', async ({ page, request }) => {
+test('with an update due the update dialog comes first, then the advertisement', async ({
+  page,
+  request,
+}) => {
   await configureServices(request, { updateStatus: { ios: { versionCode: 101 } } });
   await openHome(page);
   await expect(page.getByTestId('update-tips')).toBeVisible();
@@ -99,7 +105,9 @@ test('with an update due the update dialog comes first, then the advertisement',
 test('a failing advertisement picture still lets the update dialog show', async ({ page, request }) => {
   await configureServices(request, {
     updateStatus: { ios: { versionCode: 101 } },
-    openAppAds: [{ key: 'broken', pic: 'http://localhost:8080/media/missing.png', link: 'https://example.com/' }],
+    openAppAds: [
+      { key: 'broken', pic: 'http://localhost:8080/media/missing.png', link: 'https://example.com/' },
+    ],
   });
   await seedReturningUser(page);
   await page.goto('/');

@@ -29,7 +29,9 @@ test.beforeEach(async ({ request }) => {
   await resetServices(request);
 });
 
-test('first start: consent, guide, then the advertisement with its skip ring, then home', async ({ page }) => {
+test('first start: consent, guide, then the advertisement with its skip ring, then home', async ({
+  page,
+}) => {
   await page.goto('/');
   const dialog = page.getByTestId('custom-dialog');
   await expect(dialog.getByText('温馨提示')).toBeVisible();
@@ -82,7 +84,10 @@ test('a policy link closes the consent dialog, and coming back shows it again', 
   await expect(page.getByTestId('custom-dialog')).toHaveCount(1);
 });
 
-test('a second start the same day goes home after about a second without the skip ring', async ({ page, request }) => {
+test('a second start the same day goes home after about a second without the skip ring', async ({
+  page,
+  request,
+}) => {
   // No campaign, so the default image is shown and only the first start of the day counts down.
   await configureServices(request, { splash: null });
   await seedReturningUser(page);
@@ -127,7 +132,11 @@ test('an unreadable campaign end still leads to the home screen', async ({ page,
   await seedPreferences(page, {
     KEY_PRIVACY_TIPS_FLAG: true,
     KEY_GUIDE_FLAG_100: true,
-    KEY_SPLASH_INFO: JSON.stringify({ imageUrl: '/tmp/splash.png', imageLink: 'http://x', imageEnd: 'not a date' }),
+    KEY_SPLASH_INFO: JSON.stringify({
+      imageUrl: '/tmp/splash.png',
+      imageLink: 'http://x',
+      imageEnd: 'not a date',
+    }),
   });
   await page.goto('/');
   await expect(page.getByText('跳过')).toBeVisible();

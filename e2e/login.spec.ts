@@ -7,7 +7,8 @@ const DEVICE_ID = 'e2e-login-device';
 const PATTERN = [0, 1, 2, 5, 8];
 
 /** The web page screen on top (screens below stay in the page, hidden). */
-const topFrame = (page: Page) => page.getByTestId('single-webview-page').last().locator('iframe').contentFrame();
+const topFrame = (page: Page) =>
+  page.getByTestId('single-webview-page').last().locator('iframe').contentFrame();
 const homeTab = (page: Page) => page.getByTestId('home-tab').locator('iframe').contentFrame();
 const pad = (page: Page) => page.getByTestId('gesture-pad-touch').last();
 
@@ -25,7 +26,8 @@ function strokeThrough(points: { x: number; y: number }[]): { x: number; y: numb
   const path = [points[0]];
   for (let i = 1; i < points.length; i++) {
     const [a, b] = [points[i - 1], points[i]];
-    for (let k = 1; k <= 10; k++) path.push({ x: a.x + ((b.x - a.x) * k) / 10, y: a.y + ((b.y - a.y) * k) / 10 });
+    for (let k = 1; k <= 10; k++)
+      path.push({ x: a.x + ((b.x - a.x) * k) / 10, y: a.y + ((b.y - a.y) * k) / 10 });
   }
   return path;
 }
@@ -83,7 +85,11 @@ test('a page asks for login: password login, gesture set twice, back on the page
 }) => {
   // The device id is the captcha id: a fixed one lets the test read the answer. One seeding only
   // (later ones are skipped), so the returning-user flags go in here too.
-  await seedPreferences(page, { WEB_DEVICE_ID: DEVICE_ID, KEY_PRIVACY_TIPS_FLAG: true, KEY_GUIDE_FLAG_100: true });
+  await seedPreferences(page, {
+    WEB_DEVICE_ID: DEVICE_ID,
+    KEY_PRIVACY_TIPS_FLAG: true,
+    KEY_GUIDE_FLAG_100: true,
+  });
   await askForLoginFromFundPage(page);
 
   // No gesture password yet: the password login.
@@ -106,10 +112,14 @@ test('a page asks for login: password login, gesture set twice, back on the page
 
   // Back on the page that asked, which received the login.
   await expect(pad(page)).toBeHidden();
-  await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText('林晓岚 · jwt present');
+  await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText(
+    '林晓岚 · jwt present',
+  );
   await page.screenshot({ path: `${SHOTS}/login-back-on-page.png` });
   // The remembered account is kept masked.
-  const cache = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('KEY_CACHE_AUTHORIZATION')!)));
+  const cache = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('KEY_CACHE_AUTHORIZATION')!)),
+  );
   expect(cache).toMatchObject({ account: '1101***********0024', isRemember: true });
 
   // A fresh start keeps the gesture password: the same pattern logs in.
@@ -119,7 +129,9 @@ test('a page asks for login: password login, gesture set twice, back on the page
   await expect(page.getByText('忘记手势密码')).toBeVisible();
   await drawByMouse(page, PATTERN);
   await expect(pad(page)).toBeHidden();
-  await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText('林晓岚 · jwt present');
+  await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText(
+    '林晓岚 · jwt present',
+  );
 
   // Another fresh start: five wrong patterns void the gesture password.
   await page.reload();

@@ -13,10 +13,7 @@ async function openSearchFromLink(page: Page): Promise<void> {
   await page.goto('/?link=orlane://fundsearch');
   // The launch advertisement may come first; skipping it is the quickest way on.
   const skip = page.getByText('跳过');
-  await Promise.race([
-    searchPage(page).waitFor(),
-    skip.click().catch(() => undefined),
-  ]);
+  await Promise.race([searchPage(page).waitFor(), skip.click().catch(() => undefined)]);
   await expect(searchPage(page)).toBeVisible();
 }
 
@@ -38,7 +35,9 @@ test.beforeEach(async ({ request }) => {
   await configureServices(request, { openAppAds: [] });
 });
 
-test('search by code and name, open a fund, come back and find it among the recent funds', async ({ page }) => {
+test('search by code and name, open a fund, come back and find it among the recent funds', async ({
+  page,
+}) => {
   await openSearchFromLink(page);
   // The search-hot slot promotes 005827 and gives the field its hint.
   await expect(page.getByTestId('fund-search-input')).toHaveAttribute('placeholder', '澄岚科技创新混合A');
@@ -71,8 +70,8 @@ test('search by code and name, open a fund, come back and find it among the rece
 
   // The picture sits above the other sections, which keep their order.
   const order = await Promise.all(
-    ['fund-search-no-result', 'fund-search-history', 'fund-search-recommended', 'fund-search-recent'].map((id) =>
-      top(page, id),
+    ['fund-search-no-result', 'fund-search-history', 'fund-search-recommended', 'fund-search-recent'].map(
+      (id) => top(page, id),
     ),
   );
   expect([...order].sort((a, b) => a - b)).toEqual(order);

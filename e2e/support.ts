@@ -7,7 +7,10 @@ export async function resetServices(request: APIRequestContext): Promise<void> {
   expect(response.ok()).toBeTruthy();
 }
 
-export async function configureServices(request: APIRequestContext, config: Record<string, unknown>): Promise<void> {
+export async function configureServices(
+  request: APIRequestContext,
+  config: Record<string, unknown>,
+): Promise<void> {
   const response = await request.post('/__dev/config', { data: config });
   expect(response.ok()).toBeTruthy();
 }

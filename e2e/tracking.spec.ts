@@ -3,9 +3,36 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { resetServices, seedPreferences, seedReturningUser } from './support';
 
 const KEYS = [
-  'id', 'uuid', 'user_id', 'cust_no', 'cust_type', 'user_type', 'url', 'version', 'platform', 'ds',
-  'event', 'event_start', 'event_end', 'ck', 'ua', 'longitude', 'latitude', 'network', 'query', 'applyserial',
-  'item1', 'item2', 'item3', 'item4', 'item5', 'item6', 'item7', 'item8', 'item9', 'item10',
+  'id',
+  'uuid',
+  'user_id',
+  'cust_no',
+  'cust_type',
+  'user_type',
+  'url',
+  'version',
+  'platform',
+  'ds',
+  'event',
+  'event_start',
+  'event_end',
+  'ck',
+  'ua',
+  'longitude',
+  'latitude',
+  'network',
+  'query',
+  'applyserial',
+  'item1',
+  'item2',
+  'item3',
+  'item4',
+  'item5',
+  'item6',
+  'item7',
+  'item8',
+  'item9',
+  'item10',
 ];
 
 type Record = { raw: string; keys: string[]; values: Map<string, string> };
@@ -15,7 +42,10 @@ async function collected(request: APIRequestContext): Promise<Record[]> {
   expect(response.ok()).toBeTruthy();
   const { requests } = (await response.json()) as { requests: { query: string }[] };
   return requests.map(({ query }) => {
-    const pairs = query.split('&').slice(0, -1).map((pair) => pair.split('='));
+    const pairs = query
+      .split('&')
+      .slice(0, -1)
+      .map((pair) => pair.split('='));
     return {
       raw: query,
       keys: pairs.map(([key]) => key),
@@ -43,13 +73,19 @@ test('a tap on the skip control reaches the collector as a click record', async 
   await seedReturningUser(page);
   await page.goto('/');
 
-  const begin = await recordOf(request, (r) => r.values.get('event') === 'CHANNEL_TRACK_BEGIN_PAGE' && r.values.get('url') === '/');
+  const begin = await recordOf(
+    request,
+    (r) => r.values.get('event') === 'CHANNEL_TRACK_BEGIN_PAGE' && r.values.get('url') === '/',
+  );
   expect(begin.keys).toEqual(KEYS);
   expect(Number(begin.values.get('event_start'))).toBeGreaterThan(0);
   expect(begin.values.get('event_end')).toBe('');
 
   await page.getByTestId('skip-control').click();
-  const tap = await recordOf(request, (r) => r.values.get('event') === 'default' && r.values.get('ck') === '1');
+  const tap = await recordOf(
+    request,
+    (r) => r.values.get('event') === 'default' && r.values.get('ck') === '1',
+  );
   expect(tap.keys).toEqual(KEYS);
   expect(tap.raw.endsWith('&')).toBe(true);
   expect(tap.raw).toContain('&query=%7Bcode%3A%20null%7D&');

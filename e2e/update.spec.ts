@@ -5,7 +5,13 @@ import { configureServices, openHome, resetServices } from './support';
 const SHOTS = 'e2e-artifacts/screenshots';
 
 // The installed web build is 100; the browser reads the "ios" member (device type "" is not Android).
-const NEWER = { versionCode: 101, minVersionCode: 90, force: false, versionName: '2.0.2', logs: ['新增基金定投', '修复已知问题'] };
+const NEWER = {
+  versionCode: 101,
+  minVersionCode: 90,
+  force: false,
+  versionName: '2.0.2',
+  logs: ['新增基金定投', '修复已知问题'],
+};
 
 test.beforeEach(async ({ request }) => {
   await resetServices(request);
@@ -19,7 +25,10 @@ async function storeOpens(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (globalThis as { __orlaneInstaller?: unknown[] }).__orlaneInstaller ?? []);
 }
 
-test('home: the update dialog comes first, the advertisement after it is closed', async ({ page, request }) => {
+test('home: the update dialog comes first, the advertisement after it is closed', async ({
+  page,
+  request,
+}) => {
   await configureServices(request, { updateStatus: { ios: NEWER } });
   await openHome(page);
 
@@ -34,7 +43,10 @@ test('home: the update dialog comes first, the advertisement after it is closed'
   await expect(page.getByTestId('openapp-popup')).toBeVisible();
 });
 
-test('home: a forced update offers only "立即升级", which opens the store page', async ({ page, request }) => {
+test('home: a forced update offers only "立即升级", which opens the store page', async ({
+  page,
+  request,
+}) => {
   await configureServices(request, { updateStatus: { ios: { ...NEWER, force: true }, android: null } });
   await openHome(page);
 
@@ -48,14 +60,20 @@ test('home: a forced update offers only "立即升级", which opens the store pa
   await expect(page.getByTestId('openapp-popup')).toBeVisible();
 });
 
-test('home: an update document without a version still lets the advertisement show', async ({ page, request }) => {
+test('home: an update document without a version still lets the advertisement show', async ({
+  page,
+  request,
+}) => {
   await configureServices(request, { updateStatus: { ios: { versionCode: null, force: null } } });
   await openHome(page);
   await expect(page.getByTestId('openapp-popup')).toBeVisible();
   await expect(page.getByTestId('update-tips')).toHaveCount(0);
 });
 
-test('about screen: shows the newer version and offers the dialog with both buttons', async ({ page, request }) => {
+test('about screen: shows the newer version and offers the dialog with both buttons', async ({
+  page,
+  request,
+}) => {
   await configureServices(request, { updateStatus: { ios: { ...NEWER, force: true } }, openAppAds: [] });
   await openHome(page);
   // The home screen's own dialog first: close is not offered for a forced update, so go to the store.

@@ -1,6 +1,12 @@
 // JPush: the application key and channel reach the native SDKs through manifest placeholders
 // (Android) and Info.plist entries (iOS); iOS also needs the push entitlement and background mode.
-const { withAppBuildGradle, withAndroidManifest, withInfoPlist, withEntitlementsPlist, AndroidConfig } = require('expo/config-plugins');
+const {
+  withAppBuildGradle,
+  withAndroidManifest,
+  withInfoPlist,
+  withEntitlementsPlist,
+  AndroidConfig,
+} = require('expo/config-plugins');
 
 const MARK = '// jpush placeholders';
 

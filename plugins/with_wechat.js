@@ -2,7 +2,13 @@
 // query schemes, a URL type of the app id and the universal link's associated domain.
 const fs = require('fs');
 const path = require('path');
-const { withAndroidManifest, withDangerousMod, withInfoPlist, withEntitlementsPlist, AndroidConfig } = require('expo/config-plugins');
+const {
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  withEntitlementsPlist,
+  AndroidConfig,
+} = require('expo/config-plugins');
 
 const QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 
@@ -37,7 +43,12 @@ function withEntryActivityFile(config) {
     'android',
     async (cfg) => {
       const pkg = packageOf(cfg);
-      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/java', ...pkg.split('.'), 'wxapi');
+      const dir = path.join(
+        cfg.modRequest.platformProjectRoot,
+        'app/src/main/java',
+        ...pkg.split('.'),
+        'wxapi',
+      );
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, 'WXEntryActivity.java'), entryActivitySource(pkg));
       return cfg;
@@ -73,7 +84,9 @@ function withEntryActivityManifest(config) {
 function withWeChatIos(config, { appId, universalLink }) {
   config = withInfoPlist(config, (cfg) => {
     const plist = cfg.modResults;
-    plist.LSApplicationQueriesSchemes = [...new Set([...(plist.LSApplicationQueriesSchemes ?? []), ...QUERY_SCHEMES])];
+    plist.LSApplicationQueriesSchemes = [
+      ...new Set([...(plist.LSApplicationQueriesSchemes ?? []), ...QUERY_SCHEMES]),
+    ];
     const types = (plist.CFBundleURLTypes ?? []).filter((t) => t.CFBundleURLName !== 'weixin');
     types.push({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [appId] });
     plist.CFBundleURLTypes = types;
@@ -89,8 +102,10 @@ function withWeChatIos(config, { appId, universalLink }) {
 }
 
 module.exports = function withWeChat(config, props = {}) {
-  if (!props.appId || !props.universalLink) throw new Error('with_wechat: appId and universalLink are required');
-  if (!/^https:\/\//.test(props.universalLink)) throw new Error('with_wechat: universalLink must be an https address');
+  if (!props.appId || !props.universalLink)
+    throw new Error('with_wechat: appId and universalLink are required');
+  if (!/^https:\/\//.test(props.universalLink))
+    throw new Error('with_wechat: universalLink must be an https address');
   config = withEntryActivityFile(config);
   config = withEntryActivityManifest(config);
   return withWeChatIos(config, props);

@@ -53,7 +53,12 @@ export async function _init(): Promise<void> {
 }
 
 function installErrorHooks(): void {
-  const global = globalThis as { ErrorUtils?: { getGlobalHandler(): (e: Error, fatal?: boolean) => void; setGlobalHandler(h: (e: Error, fatal?: boolean) => void): void } };
+  const global = globalThis as {
+    ErrorUtils?: {
+      getGlobalHandler(): (e: Error, fatal?: boolean) => void;
+      setGlobalHandler(h: (e: Error, fatal?: boolean) => void): void;
+    };
+  };
   const errorUtils = global.ErrorUtils;
   if (!errorUtils) return;
   const previous = errorUtils.getGlobalHandler();

@@ -13,8 +13,14 @@ const extra = (ExpoConstants.expoConfig?.extra ?? {}) as Record<string, string |
  * without them a build talks to the stand-in services of a local run.
  */
 export class Constants {
-  static URL_BASE: string = setting(process.env.EXPO_PUBLIC_URL_BASE ?? extra.urlBase, `${LOCAL}/vue/index.html#`);
-  static API_URL_BASE: string = setting(process.env.EXPO_PUBLIC_API_URL_BASE ?? extra.apiUrlBase, `${LOCAL}/tavrin/`);
+  static URL_BASE: string = setting(
+    process.env.EXPO_PUBLIC_URL_BASE ?? extra.urlBase,
+    `${LOCAL}/vue/index.html#`,
+  );
+  static API_URL_BASE: string = setting(
+    process.env.EXPO_PUBLIC_API_URL_BASE ?? extra.apiUrlBase,
+    `${LOCAL}/tavrin/`,
+  );
 
   static get SPLASH_IMAGE_DEFAULT_LINK(): string {
     return `${Constants.URL_BASE}/article/detail/553`;
@@ -25,7 +31,10 @@ export class Constants {
     process.env.EXPO_PUBLIC_APP_STORE_URL,
     'https://apps.apple.com/cn/app/id1500000000',
   );
-  static readonly J_PUSH_APP_ID: string = setting(process.env.EXPO_PUBLIC_J_PUSH_APP_ID, '5f3c1d2e4a6b8c9d0e1f2a3b');
+  static readonly J_PUSH_APP_ID: string = setting(
+    process.env.EXPO_PUBLIC_J_PUSH_APP_ID,
+    '5f3c1d2e4a6b8c9d0e1f2a3b',
+  );
   static readonly WX_APP_ID: string = setting(process.env.EXPO_PUBLIC_WX_APP_ID, 'wx1a2b3c4d5e6f7a8b');
   static readonly WX_UNIVERSAL_LINK: string = setting(
     process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK,
@@ -43,7 +52,10 @@ export class Constants {
   /** Base address of the behaviour collector; requests carry only a query string. */
   static readonly COLLECTOR_URL: string = setting(process.env.EXPO_PUBLIC_COLLECTOR_URL, `${LOCAL}/collect`);
   /** Origin of the pre-release test environment offered by the developer page. */
-  static readonly PRE_RELEASE_HOST: string = setting(process.env.EXPO_PUBLIC_PRE_RELEASE_HOST, 'pre.orlane-amc.example');
+  static readonly PRE_RELEASE_HOST: string = setting(
+    process.env.EXPO_PUBLIC_PRE_RELEASE_HOST,
+    'pre.orlane-amc.example',
+  );
   /** Outside privacy-policy pages linked from the consent dialog. */
   static readonly BAIDU_PRIVACY_URL: string = setting(
     process.env.EXPO_PUBLIC_BAIDU_PRIVACY_URL,

@@ -36,7 +36,11 @@ function answer(req: http.IncomingMessage, res: http.ServerResponse, body: strin
   };
   switch (route) {
     case '/json/api':
-      return send(200, 'application/json; charset=utf-8', JSON.stringify({ ok: true, echo: JSON.parse(body || '{}') }));
+      return send(
+        200,
+        'application/json; charset=utf-8',
+        JSON.stringify({ ok: true, echo: JSON.parse(body || '{}') }),
+      );
     case '/list/api':
       return send(200, 'application/json', '[]');
     case '/empty-json/api':
@@ -69,7 +73,11 @@ function answer(req: http.IncomingMessage, res: http.ServerResponse, body: strin
     case '/token/api':
       return send(200, 'text/plain', 'gesture-token-secret');
     case '/login/api':
-      return send(200, 'application/json', JSON.stringify({ jwt: 'jwt-secret', info: { name: 'n' }, idToken: 'id-secret' }));
+      return send(
+        200,
+        'application/json',
+        JSON.stringify({ jwt: 'jwt-secret', info: { name: 'n' }, idToken: 'id-secret' }),
+      );
     case '/bytes':
       return send(200, 'image/png', '\u0001\u0002\u0003');
     case '/status.json':
@@ -78,7 +86,10 @@ function answer(req: http.IncomingMessage, res: http.ServerResponse, body: strin
       return send(404, 'text/html', '<h1>Not Found</h1>');
     case '/file': {
       const bytes = Buffer.alloc(200_000, 7);
-      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(bytes.length) });
+      res.writeHead(200, {
+        'content-type': 'application/octet-stream',
+        'content-length': String(bytes.length),
+      });
       res.write(bytes.subarray(0, 100_000));
       setTimeout(() => res.end(bytes.subarray(100_000)), 20);
       return;
@@ -156,15 +167,27 @@ function postTo(route: string, params: Record<string, unknown> = { a: 1 }): Prom
 
 describe('HttpManager answers', () => {
   const cases: [string, () => Promise<HttpResponse>, HttpResponse][] = [
-    ['post, JSON object', () => postTo('json'), { statusCode: 200, data: { ok: true, echo: { api: 'op', params: { a: 1 } } } }],
+    [
+      'post, JSON object',
+      () => postTo('json'),
+      { statusCode: 200, data: { ok: true, echo: { api: 'op', params: { a: 1 } } } },
+    ],
     ['post, JSON list stays 200', () => postTo('list'), { statusCode: 200, data: [] }],
-    ['post, empty JSON body is absent: 204', () => postTo('empty-json'), { statusCode: 204, data: undefined }],
+    [
+      'post, empty JSON body is absent: 204',
+      () => postTo('empty-json'),
+      { statusCode: 204, data: undefined },
+    ],
     ['post, {} is 204', () => postTo('empty-object'), { statusCode: 204, data: {} }],
     ['post, null is 204', () => postTo('null'), { statusCode: 204, data: null }],
     ['post, empty text stays 200', () => postTo('empty-text'), { statusCode: 200, data: '' }],
     ['post, server 204 passes', () => postTo('no-content'), { statusCode: 204, data: '' }],
     ['post, non-JSON text', () => postTo('svg'), { statusCode: 200, data: '<svg/>' }],
-    ['post, 401 with message and code', () => postTo('unauthorized'), { statusCode: 500, data: { message: 'm', code: 'c' } }],
+    [
+      'post, 401 with message and code',
+      () => postTo('unauthorized'),
+      { statusCode: 500, data: { message: 'm', code: 'c' } },
+    ],
     [
       'post, error body without message keeps its code',
       () => postTo('no-message'),
@@ -175,9 +198,21 @@ describe('HttpManager answers', () => {
       () => postTo('html'),
       { statusCode: 500, data: { message: '服务器繁忙（502），请稍后重试', code: '' } },
     ],
-    ['post, broken JSON', () => postTo('lying-json'), { statusCode: 500, data: { message: '服务器数据异常，请稍后重试', code: '' } }],
-    ['post, truncated body', () => postTo('truncated'), { statusCode: 500, data: { message: '服务器数据异常，请稍后重试', code: '' } }],
-    ['post, refused connection', () => postTo('refused'), { statusCode: 500, data: { message: '网络连接失败，请检查网络设置', code: '' } }],
+    [
+      'post, broken JSON',
+      () => postTo('lying-json'),
+      { statusCode: 500, data: { message: '服务器数据异常，请稍后重试', code: '' } },
+    ],
+    [
+      'post, truncated body',
+      () => postTo('truncated'),
+      { statusCode: 500, data: { message: '服务器数据异常，请稍后重试', code: '' } },
+    ],
+    [
+      'post, refused connection',
+      () => postTo('refused'),
+      { statusCode: 500, data: { message: '网络连接失败，请检查网络设置', code: '' } },
+    ],
     [
       'post, time-out',
       () => {
@@ -186,10 +221,26 @@ describe('HttpManager answers', () => {
       },
       { statusCode: 500, data: { message: '网络请求超时，请稍后重试', code: '' } },
     ],
-    ['get, JSON document', () => HttpManager.get(`${base}/status.json`), { statusCode: 200, data: { android: { versionCode: 3 } } }],
-    ['get, bytes', () => HttpManager.get(`${base}/bytes`, true), { statusCode: 200, data: new Uint8Array([1, 2, 3]) }],
-    ['get, 404 page', () => HttpManager.get(`${base}/missing`), { statusCode: 500, data: { message: '服务器繁忙（404），请稍后重试' } }],
-    ['get, refused', () => HttpManager.get(`${refusedBase}/x`), { statusCode: 500, data: { message: '网络连接失败，请检查网络设置' } }],
+    [
+      'get, JSON document',
+      () => HttpManager.get(`${base}/status.json`),
+      { statusCode: 200, data: { android: { versionCode: 3 } } },
+    ],
+    [
+      'get, bytes',
+      () => HttpManager.get(`${base}/bytes`, true),
+      { statusCode: 200, data: new Uint8Array([1, 2, 3]) },
+    ],
+    [
+      'get, 404 page',
+      () => HttpManager.get(`${base}/missing`),
+      { statusCode: 500, data: { message: '服务器繁忙（404），请稍后重试' } },
+    ],
+    [
+      'get, refused',
+      () => HttpManager.get(`${refusedBase}/x`),
+      { statusCode: 500, data: { message: '网络连接失败，请检查网络设置' } },
+    ],
     [
       'download, failing address',
       () => HttpManager.downloadFile(`${base}/missing`, path.join(os.tmpdir(), 'never.bin'), () => {}),
@@ -197,7 +248,12 @@ describe('HttpManager answers', () => {
     ],
     [
       'download of {} is never 204',
-      () => HttpManager.downloadFile(`${base}/empty-file.json`, path.join(os.tmpdir(), `e-${process.pid}.json`), () => {}),
+      () =>
+        HttpManager.downloadFile(
+          `${base}/empty-file.json`,
+          path.join(os.tmpdir(), `e-${process.pid}.json`),
+          () => {},
+        ),
       { statusCode: 200, data: '' },
     ],
   ];
@@ -239,11 +295,16 @@ describe('HttpManager.downloadFile', () => {
   it('stamps the address, sends the download type and reports progress into the file', async () => {
     const target = path.join(os.tmpdir(), `dl-${process.pid}.bin`);
     const progress: [number, number][] = [];
-    const response = await HttpManager.downloadFile(`${base}/file?v=2`, target, (r, t) => progress.push([r, t]));
+    const response = await HttpManager.downloadFile(`${base}/file?v=2`, target, (r, t) =>
+      progress.push([r, t]),
+    );
 
     expect(response).toEqual({ statusCode: 200, data: '' });
     expect(seen[0].url).toMatch(/^\/file\?v=2\?\d{13}$/);
-    expect(seen[0].headers).toMatchObject({ 'content-type': 'application/download', 'x-client-id': 'device-1' });
+    expect(seen[0].headers).toMatchObject({
+      'content-type': 'application/download',
+      'x-client-id': 'device-1',
+    });
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every(([, total]) => total === 200_000)).toBe(true);
     expect(progress[progress.length - 1][0]).toBe(200_000);
@@ -261,7 +322,15 @@ describe('HttpManager logging', () => {
     await HttpManager.get(`${base}/status.json?user_id=110101199001011234&event=x`);
 
     const all = logs.join('\n');
-    for (const secret of ['bearer-secret', 'pw-secret', 'm-secret', 'jwt-secret', 'id-secret', 'gesture-token-secret', '01258']) {
+    for (const secret of [
+      'bearer-secret',
+      'pw-secret',
+      'm-secret',
+      'jwt-secret',
+      'id-secret',
+      'gesture-token-secret',
+      '01258',
+    ]) {
       expect(all).not.toContain(secret);
     }
     expect(all).not.toContain('110101199001011234');
@@ -270,7 +339,9 @@ describe('HttpManager logging', () => {
   });
 
   it('masks query values by key only', () => {
-    expect(maskAddress('https://c/?token=a&x=token&user_id=1')).toBe('https://c/?token=***&x=token&user_id=***');
+    expect(maskAddress('https://c/?token=a&x=token&user_id=1')).toBe(
+      'https://c/?token=***&x=token&user_id=***',
+    );
   });
 
   it('keeps large answers out of the log when asked', async () => {

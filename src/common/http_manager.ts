@@ -46,7 +46,9 @@ const SECRET_ANSWERS = new Set(['apply_token']);
 const HIDDEN = '***';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
 }
 
 /** A copy of `value` with every credential member's value replaced, at any depth. */
@@ -154,7 +156,10 @@ export class HttpManager {
         baseUrl: base,
         connectTimeout: HttpManager.CONNECT_TIMEOUT_MS,
         receiveTimeout: HttpManager.RECEIVE_TIMEOUT_MS,
-        headers: { [HttpManager.KEY_X_CHANNEL]: HttpManager.VALUE_X_CHANNEL, [HttpManager.KEY_X_CLIENT_ID]: uid ?? '' },
+        headers: {
+          [HttpManager.KEY_X_CHANNEL]: HttpManager.VALUE_X_CHANNEL,
+          [HttpManager.KEY_X_CLIENT_ID]: uid ?? '',
+        },
       };
       Log.printLog(HttpManager.TAG, `Headers: ${jsonText(client.headers)}`);
       HttpManager.client = client;
@@ -192,9 +197,15 @@ export class HttpManager {
     try {
       let response: Response;
       try {
-        response = await fetch(url, { method: init.method, headers, body: init.body, signal: controller.signal });
+        response = await fetch(url, {
+          method: init.method,
+          headers,
+          body: init.body,
+          signal: controller.signal,
+        });
       } catch (error) {
-        if (timedOut) throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${connectTimeout} ms`);
+        if (timedOut)
+          throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${connectTimeout} ms`);
         throw new HttpFailure('connection', MESSAGE_CONNECTION, errorDetail(error));
       }
       clearTimeout(timer);
@@ -219,11 +230,18 @@ export class HttpManager {
         }
       } catch (error) {
         if (error instanceof HttpFailure) throw error;
-        if (timedOut) throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${receiveTimeout} ms`);
+        if (timedOut)
+          throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${receiveTimeout} ms`);
         throw new HttpFailure('data', MESSAGE_DATA, `answer cut off: ${errorDetail(error)}`);
       }
       if (response.status < 200 || response.status > 299) {
-        throw new HttpFailure('status', messageStatus(response.status), `HTTP ${response.status}`, data, response.status);
+        throw new HttpFailure(
+          'status',
+          messageStatus(response.status),
+          `HTTP ${response.status}`,
+          data,
+          response.status,
+        );
       }
       return { statusCode: applyResponseRule(response.status, data, headers), data };
     } finally {
@@ -235,7 +253,9 @@ export class HttpManager {
   static async post(envelope: Envelope, { isLogRes = true }: RequestOptions = {}): Promise<HttpResponse> {
     const api = envelope?.api;
     try {
-      const client = await HttpManager._createClientInstance(`${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`);
+      const client = await HttpManager._createClientInstance(
+        `${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`,
+      );
       client.receiveTimeout = HttpManager.RECEIVE_TIMEOUT_MS;
       const jwt = Authorization._getInstance().jwt;
       const extra: Record<string, string> =
@@ -256,7 +276,10 @@ export class HttpManager {
       if (!isLogRes) {
         Log.printLog(HttpManager.TAG, `${api} : OK（未打印）`);
       } else {
-        const shown = SECRET_ANSWERS.has(api) && !isPlainObject(response.data) ? HIDDEN : maskSecrets(response.data ?? {});
+        const shown =
+          SECRET_ANSWERS.has(api) && !isPlainObject(response.data)
+            ? HIDDEN
+            : maskSecrets(response.data ?? {});
         Log.printLog(HttpManager.TAG, `${api} : ${jsonText(shown)}`);
       }
       return response;
@@ -282,16 +305,24 @@ export class HttpManager {
   }
 
   /** A plain GET of an absolute address; `bytes` asks for the body as raw bytes. */
-  static async get(url: string, bytes = false, { isLogRes = true }: RequestOptions = {}): Promise<HttpResponse> {
+  static async get(
+    url: string,
+    bytes = false,
+    { isLogRes = true }: RequestOptions = {},
+  ): Promise<HttpResponse> {
     const shownUrl = maskAddress(String(url));
     try {
-      const client = await HttpManager._createClientInstance(`${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`);
+      const client = await HttpManager._createClientInstance(
+        `${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`,
+      );
       client.receiveTimeout = HttpManager.RECEIVE_TIMEOUT_MS;
       // The absolute address replaces the base for this request.
       const response = await HttpManager._send({ ...client, baseUrl: '' }, url, { method: 'GET' }, bytes);
       Log.printLog(
         HttpManager.TAG,
-        isLogRes ? `${shownUrl} : ${jsonText(maskSecrets(response.data ?? {}))}` : `${shownUrl} : OK（未打印）`,
+        isLogRes
+          ? `${shownUrl} : ${jsonText(maskSecrets(response.data ?? {}))}`
+          : `${shownUrl} : OK（未打印）`,
       );
       return response;
     } catch (error) {

@@ -4,7 +4,8 @@ import { Constants } from './constants';
 import { Log } from './log_util';
 import { UploadDataUtil } from './upload_data_util';
 
-export type ChannelMethod = 'init' | 'CHANNEL_TRACK_EVENT' | 'CHANNEL_TRACK_BEGIN_PAGE' | 'CHANNEL_TRACK_END_PAGE';
+export type ChannelMethod =
+  'init' | 'CHANNEL_TRACK_EVENT' | 'CHANNEL_TRACK_BEGIN_PAGE' | 'CHANNEL_TRACK_END_PAGE';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -41,7 +41,10 @@ beforeEach(async () => {
   jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
   jest.spyOn(CommonUtil, 'getPlatformUid').mockResolvedValue('dev-1');
   gestureToken = '';
-  Application.sm = { getGestureToken: () => gestureToken, getAuthorizationInfo: () => ({}) } as unknown as StorageManager;
+  Application.sm = {
+    getGestureToken: () => gestureToken,
+    getAuthorizationInfo: () => ({}),
+  } as unknown as StorageManager;
   Authorization.resetForTest();
   OrlObserver.resetForTest();
   render(<OrlApp />);
@@ -92,7 +95,11 @@ describe('NavigatorUtil.goBack', () => {
 
 describe('NavigatorUtil.goToNativeOrH5', () => {
   test.each([
-    ['home on tab 2', 'orlane://maintab?tabIndex=2', [{ name: '/maintab', direct: new Map([['tabIndex', 2]]) }]],
+    [
+      'home on tab 2',
+      'orlane://maintab?tabIndex=2',
+      [{ name: '/maintab', direct: new Map([['tabIndex', 2]]) }],
+    ],
     ['fund search', 'orlane://fundsearch', [{ name: '/' }, { name: '/fundsearch' }]],
     ['a screen it does not open', 'orlane://about', [{ name: '/' }]],
     [
@@ -156,7 +163,19 @@ describe('NavigatorUtil.goToRobot', () => {
     // Only the clock is frozen; timers keep running for the navigator.
     jest.useFakeTimers({
       now: new Date(2021, 2, 4, 15, 6, 7, 123),
-      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'nextTick', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'nextTick',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
     });
     await run(() => NavigatorUtil.goToRobot());
     const top = stack()[1];

@@ -109,7 +109,8 @@ export class NavigatorUtil {
 
   /** Closes the top route as the system back action does; on the last route it does nothing. */
   static popRoute(): void {
-    if (NavigatorUtil.nav.isReady() && NavigatorUtil.nav.canGoBack()) NavigatorUtil.nav.dispatch(StackActions.pop());
+    if (NavigatorUtil.nav.isReady() && NavigatorUtil.nav.canGoBack())
+      NavigatorUtil.nav.dispatch(StackActions.pop());
   }
 
   /**

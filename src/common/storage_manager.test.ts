@@ -45,14 +45,26 @@ test('first start reads every default', async () => {
     recent: sm.getRecentList(),
     words: sm.getHistoryWordList(),
     code: sm.getGestureCode(),
-  }).toEqual({ privacy: false, guide: false, splash: false, token: '', auth: {}, splashInfo: {}, recent: [], words: [], code: [] });
+  }).toEqual({
+    privacy: false,
+    guide: false,
+    splash: false,
+    token: '',
+    auth: {},
+    splashInfo: {},
+    recent: [],
+    words: [],
+    code: [],
+  });
 });
 
 test('the splash flag holds for the rest of the local day only', async () => {
   jest.useFakeTimers({ now: new Date(2021, 5, 9, 23, 59, 0) });
   const sm = await freshStart();
   sm.setSplashFlag();
-  expect(JSON.parse(JSON.parse((await AsyncStorage.getItem('KEY_SPLASH_FLAG'))!))).toEqual({ date: '2021-06-09' });
+  expect(JSON.parse(JSON.parse((await AsyncStorage.getItem('KEY_SPLASH_FLAG'))!))).toEqual({
+    date: '2021-06-09',
+  });
   expect(sm.getSplashFlag()).toBe(true);
   jest.setSystemTime(new Date(2021, 5, 10, 0, 0, 1));
   expect(sm.getSplashFlag()).toBe(false);
@@ -61,15 +73,18 @@ test('the splash flag holds for the rest of the local day only', async () => {
 test.each([
   ['100', 'KEY_GUIDE_FLAG_100'],
   ['012', 'KEY_GUIDE_FLAG_12'],
-])('the guide flag of build %s is stored under %s and a new build shows the guide again', async (build, key) => {
-  const sm = await freshStart(build);
-  sm.setPrivacyFlag();
-  sm.setGuideFlag();
-  expect(await AsyncStorage.getItem(key)).toBe('true');
-  const next = await freshStart('101');
-  expect(next.getGuideFlag()).toBe(false);
-  expect(next.getPrivacyFlag()).toBe(true);
-});
+])(
+  'the guide flag of build %s is stored under %s and a new build shows the guide again',
+  async (build, key) => {
+    const sm = await freshStart(build);
+    sm.setPrivacyFlag();
+    sm.setGuideFlag();
+    expect(await AsyncStorage.getItem(key)).toBe('true');
+    const next = await freshStart('101');
+    expect(next.getGuideFlag()).toBe(false);
+    expect(next.getPrivacyFlag()).toBe(true);
+  },
+);
 
 test('recording popup key b replaces key a', async () => {
   const sm = await freshStart();
@@ -106,14 +121,20 @@ test.each([
 ])('a tampered %s reads as its default', async (key, raw) => {
   await AsyncStorage.setItem(key, raw);
   const sm = await freshStart();
-  expect(() => [sm.getPrivacyFlag(), sm.getSplashInfo(), sm.getHistoryWordList(), sm.getRecentList(), sm.getOpenApp('x')]).not.toThrow();
-  expect([sm.getPrivacyFlag(), sm.getSplashInfo(), sm.getHistoryWordList(), sm.getRecentList(), sm.getOpenApp('x')]).toEqual([
-    false,
-    {},
-    [],
-    [],
-    false,
-  ]);
+  expect(() => [
+    sm.getPrivacyFlag(),
+    sm.getSplashInfo(),
+    sm.getHistoryWordList(),
+    sm.getRecentList(),
+    sm.getOpenApp('x'),
+  ]).not.toThrow();
+  expect([
+    sm.getPrivacyFlag(),
+    sm.getSplashInfo(),
+    sm.getHistoryWordList(),
+    sm.getRecentList(),
+    sm.getOpenApp('x'),
+  ]).toEqual([false, {}, [], [], false]);
 });
 
 test('credentials never reach the log', async () => {

@@ -125,13 +125,17 @@ describe('NativeUtil', () => {
     const url: string = get.mock.calls[0][0];
     expect(url).toContain(`&url=%2Fwebview%3A%20https%3A%2F%2Fx%2F%3Fa%3D1&`);
     expect(url).toContain(`&event=${method}&${times}ck=&`);
-    expect(logs).toContain(`NativeUtil: 调用原生通道：${method}：{"pageName":"/webview: https://x/?a=1"}：null`);
+    expect(logs).toContain(
+      `NativeUtil: 调用原生通道：${method}：{"pageName":"/webview: https://x/?a=1"}：null`,
+    );
   });
 
   it('uses the iOS channel name off Android', async () => {
     const { Platform } = jest.requireActual('react-native');
     jest.replaceProperty(Platform, 'OS', 'ios');
     await NativeUtil.channelNative('CHANNEL_TRACK_END_PAGE', { pageName: '/' });
-    expect(invokeMethod).toHaveBeenLastCalledWith('com.orlane.amc', 'CHANNEL_TRACK_END_PAGE', { pageName: '/' });
+    expect(invokeMethod).toHaveBeenLastCalledWith('com.orlane.amc', 'CHANNEL_TRACK_END_PAGE', {
+      pageName: '/',
+    });
   });
 });

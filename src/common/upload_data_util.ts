@@ -6,13 +6,46 @@ import { Constants } from './constants';
 import { HttpManager } from './http_manager';
 import { Log } from './log_util';
 
-export type UploadArgs = { route?: unknown; event_start?: unknown; event_end?: unknown; ck?: unknown; query?: unknown };
+export type UploadArgs = {
+  route?: unknown;
+  event_start?: unknown;
+  event_end?: unknown;
+  ck?: unknown;
+  query?: unknown;
+};
 
 /** The collector's keys, in the order every request carries them. */
 export const RECORD_KEYS = [
-  'id', 'uuid', 'user_id', 'cust_no', 'cust_type', 'user_type', 'url', 'version', 'platform', 'ds',
-  'event', 'event_start', 'event_end', 'ck', 'ua', 'longitude', 'latitude', 'network', 'query', 'applyserial',
-  'item1', 'item2', 'item3', 'item4', 'item5', 'item6', 'item7', 'item8', 'item9', 'item10',
+  'id',
+  'uuid',
+  'user_id',
+  'cust_no',
+  'cust_type',
+  'user_type',
+  'url',
+  'version',
+  'platform',
+  'ds',
+  'event',
+  'event_start',
+  'event_end',
+  'ck',
+  'ua',
+  'longitude',
+  'latitude',
+  'network',
+  'query',
+  'applyserial',
+  'item1',
+  'item2',
+  'item3',
+  'item4',
+  'item5',
+  'item6',
+  'item7',
+  'item8',
+  'item9',
+  'item10',
 ] as const;
 
 /** Text form of a record value: null as "null", maps as {k: v}, lists as [a, b]. */
@@ -22,7 +55,9 @@ export function textForm(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
   if (typeof value === 'object') {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
@@ -69,7 +104,10 @@ export class UploadDataUtil {
   }
 
   /** Stores the event and user fields and sends the record; the request is not waited for. */
-  upload(event: string, { route = '', event_start = '', event_end = '', ck = '', query = '' }: UploadArgs = {}): void {
+  upload(
+    event: string,
+    { route = '', event_start = '', event_end = '', ck = '', query = '' }: UploadArgs = {},
+  ): void {
     const record = this.record;
     record.set('id', Date.now());
     record.set('event', event);

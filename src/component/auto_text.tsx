@@ -54,7 +54,14 @@ function measureStyleOf(style: TextStyle, fontSize: number): MeasureStyle {
 }
 
 /** One line of text that grows in over 200 ms, then shrinks its font until it fits `maxWidth`. */
-export function AutoText({ label, maxWidth, textColor, textSize, textStyle, testID }: Props): React.JSX.Element {
+export function AutoText({
+  label,
+  maxWidth,
+  textColor,
+  textSize,
+  textStyle,
+  testID,
+}: Props): React.JSX.Element {
   const given = StyleSheet.flatten(textStyle) ?? {};
   const fontSize = textSize ?? given.fontSize ?? DEFAULT_TEXT_SIZE;
   const text = label ?? '';
@@ -99,7 +106,14 @@ function FittedText({
     entrance.start(({ finished }) => {
       if (!finished || !alive) return;
       void (async () => {
-        const size = await fitTextSize(text, measureStyle, maxWidth, await natural, sp(0.5), measureTextWidth);
+        const size = await fitTextSize(
+          text,
+          measureStyle,
+          maxWidth,
+          await natural,
+          sp(0.5),
+          measureTextWidth,
+        );
         if (alive && size !== startSize) setFontSize(size);
       })();
     });

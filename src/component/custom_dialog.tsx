@@ -14,7 +14,14 @@ type Props = {
 };
 
 /** Dialog with a title, a column of content and up to two buttons; a button without action is hidden. */
-export function CustomDialog({ confirm, cancel, title, content, confirmText, cancelText }: Props): React.JSX.Element {
+export function CustomDialog({
+  confirm,
+  cancel,
+  title,
+  content,
+  confirmText,
+  cancelText,
+}: Props): React.JSX.Element {
   const buttonText = { fontSize: sp(CustomDialog.SPECIAL_TEXT_SIZE), textAlign: 'center' as const };
   return (
     <View

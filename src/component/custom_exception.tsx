@@ -16,7 +16,9 @@ export function CustomException({ message, onReload }: Props): React.JSX.Element
     else {
       // Required lazily: navigation reaches back into the route table that shows this view.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../common/navigator_util') as typeof import('../common/navigator_util')).NavigatorUtil.goBack();
+      const { NavigatorUtil } =
+        require('../common/navigator_util') as typeof import('../common/navigator_util');
+      NavigatorUtil.goBack();
     }
   };
   return (

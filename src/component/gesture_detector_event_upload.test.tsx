@@ -27,7 +27,9 @@ describe('GestureDetectorEventUpload', () => {
     );
     fireEvent.press(screen.getByTestId('b'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(invokeMethod).toHaveBeenCalledWith('com.orlane.app', 'CHANNEL_TRACK_EVENT', { eventName: 'default' });
+    expect(invokeMethod).toHaveBeenCalledWith('com.orlane.app', 'CHANNEL_TRACK_EVENT', {
+      eventName: 'default',
+    });
     await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
     const url: string = get.mock.calls[0][0];
     expect(url).toContain('&event=default&');
@@ -46,7 +48,10 @@ describe('GestureDetectorEventUpload', () => {
     );
     fireEvent.press(screen.getByTestId('b'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(invokeMethod).toHaveBeenCalledWith('com.orlane.app', 'CHANNEL_TRACK_EVENT', { label: '首页', eventName: 'tab' });
+    expect(invokeMethod).toHaveBeenCalledWith('com.orlane.app', 'CHANNEL_TRACK_EVENT', {
+      label: '首页',
+      eventName: 'tab',
+    });
     expect(params).toEqual({ label: '首页' });
     await new Promise((r) => setTimeout(r, 0));
     expect(get).not.toHaveBeenCalled();

@@ -14,7 +14,15 @@ type Props = {
 };
 
 /** Every tappable control: a tap reports a tracking event to the native host, then runs the action. */
-export function GestureDetectorEventUpload({ children, onTap, eventName, params, style, testID, disabled }: Props) {
+export function GestureDetectorEventUpload({
+  children,
+  onTap,
+  eventName,
+  params,
+  style,
+  testID,
+  disabled,
+}: Props) {
   return (
     <Pressable
       style={style}

@@ -35,14 +35,34 @@ beforeEach(() => {
 
 describe('Mask order', () => {
   it.each<[string, Step[], (string | null)[]]>([
-    ['equal priorities: the last added first', [['add', 'A'], ['add', 'B'], ['nextShow'], ['nextShow'], ['nextShow']], ['B', 'A', null]],
+    [
+      'equal priorities: the last added first',
+      [['add', 'A'], ['add', 'B'], ['nextShow'], ['nextShow'], ['nextShow']],
+      ['B', 'A', null],
+    ],
     [
       'a 100 added while a 0 is shown goes next, the older 0 stays behind it',
-      [['add', 'A', 0], ['add', 'B', 0], ['nextShow'], ['add', 'C', 100], ['nextShow'], ['nextShow'], ['nextShow']],
+      [
+        ['add', 'A', 0],
+        ['add', 'B', 0],
+        ['nextShow'],
+        ['add', 'C', 100],
+        ['nextShow'],
+        ['nextShow'],
+        ['nextShow'],
+      ],
       ['B', 'C', 'A', null],
     ],
-    ['close then nextShow shows the next popup, not the closed one', [['add', 'A'], ['add', 'B'], ['nextShow'], ['close'], ['nextShow'], ['nextShow']], ['B', null, 'A', null]],
-    ['a higher priority added earlier still wins', [['add', 'A', 100], ['add', 'B', 0], ['add', 'C', 0], ['nextShow'], ['nextShow'], ['nextShow']], ['A', 'C', 'B']],
+    [
+      'close then nextShow shows the next popup, not the closed one',
+      [['add', 'A'], ['add', 'B'], ['nextShow'], ['close'], ['nextShow'], ['nextShow']],
+      ['B', null, 'A', null],
+    ],
+    [
+      'a higher priority added earlier still wins',
+      [['add', 'A', 100], ['add', 'B', 0], ['add', 'C', 0], ['nextShow'], ['nextShow'], ['nextShow']],
+      ['A', 'C', 'B'],
+    ],
     ['nextShow and close on an empty queue do nothing', [['close'], ['nextShow']], [null, null]],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);

@@ -86,7 +86,15 @@ export class Toast {
 }
 
 const styles = StyleSheet.create({
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: { backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center' },
   message: { color: Base.colorWhite, fontWeight: '400', textAlign: 'center' },
 });

@@ -7,17 +7,26 @@ import { UpdateApp } from './update_app';
 
 jest.mock('../platform/installer', () => ({}));
 jest.mock('../service/notification', () => ({ NotificationService: {} }));
-jest.mock('../common/native_util', () => ({ NativeUtil: { getInstance: () => ({}), channelNative: jest.fn(async () => {}) } }));
+jest.mock('../common/native_util', () => ({
+  NativeUtil: { getInstance: () => ({}), channelNative: jest.fn(async () => {}) },
+}));
 
-type Call = { url: string; progress: ProgressCallback; onComplete?: () => void; onFailure?: (f: DownloadFailure) => void };
+type Call = {
+  url: string;
+  progress: ProgressCallback;
+  onComplete?: () => void;
+  onFailure?: (f: DownloadFailure) => void;
+};
 let calls: Call[];
 
 beforeEach(() => {
   calls = [];
-  jest.spyOn(UpdateAppState.prototype, 'downloadApp').mockImplementation(async (url, progress, onComplete, onFailure) => {
-    calls.push({ url, progress, onComplete, onFailure });
-    return true;
-  });
+  jest
+    .spyOn(UpdateAppState.prototype, 'downloadApp')
+    .mockImplementation(async (url, progress, onComplete, onFailure) => {
+      calls.push({ url, progress, onComplete, onFailure });
+      return true;
+    });
 });
 
 describe('forced-update panel', () => {
@@ -34,8 +43,16 @@ describe('forced-update panel', () => {
   });
 
   it.each([
-    ['the download fails', (c: Call) => c.onFailure?.({ stage: 'download', message: 'offline' }), '下载失败，请检查网络后重试'],
-    ['the installer fails', (c: Call) => c.onFailure?.({ stage: 'install', message: 'x' }), '安装未完成，请重试'],
+    [
+      'the download fails',
+      (c: Call) => c.onFailure?.({ stage: 'download', message: 'offline' }),
+      '下载失败，请检查网络后重试',
+    ],
+    [
+      'the installer fails',
+      (c: Call) => c.onFailure?.({ stage: 'install', message: 'x' }),
+      '安装未完成，请重试',
+    ],
     ['the installer returns without installing', (c: Call) => c.onComplete?.(), '安装未完成，请重试'],
   ])('offers to try again when %s', (_name, fail, text) => {
     render(<UpdateApp url="u" />);

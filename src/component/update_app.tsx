@@ -65,11 +65,19 @@ export function UpdateApp({ url }: { url: string }): React.JSX.Element {
     >
       {failure ? (
         <>
-          <Text style={{ fontSize: sp(24), color: Base.colorRed, textAlign: 'center' }}>{failureText(failure)}</Text>
+          <Text style={{ fontSize: sp(24), color: Base.colorRed, textAlign: 'center' }}>
+            {failureText(failure)}
+          </Text>
           <GestureDetectorEventUpload
             onTap={retry}
             testID="update-retry"
-            style={{ marginTop: dp(20), paddingHorizontal: dp(24), paddingVertical: dp(10), backgroundColor: Base.colorBlue, borderRadius: dp(6) }}
+            style={{
+              marginTop: dp(20),
+              paddingHorizontal: dp(24),
+              paddingVertical: dp(10),
+              backgroundColor: Base.colorBlue,
+              borderRadius: dp(6),
+            }}
           >
             <Text style={{ fontSize: sp(24), color: '#FFFFFF' }}>重新下载</Text>
           </GestureDetectorEventUpload>

@@ -39,7 +39,13 @@ export function UpdateTips({ versionName, logs, onUpdate, onClose }: Props): Rea
             <GestureDetectorEventUpload
               onTap={onClose}
               testID="update-close"
-              style={{ flex: 1, height: dp(88), backgroundColor: Base.colorWhite, alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                flex: 1,
+                height: dp(88),
+                backgroundColor: Base.colorWhite,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <Text style={{ fontSize: sp(30), color: Base.colorText1 }}>关闭</Text>
             </GestureDetectorEventUpload>
@@ -48,7 +54,13 @@ export function UpdateTips({ versionName, logs, onUpdate, onClose }: Props): Rea
             <GestureDetectorEventUpload
               onTap={onUpdate}
               testID="update-confirm"
-              style={{ flex: 1, height: dp(88), backgroundColor: Base.colorBlue, alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                flex: 1,
+                height: dp(88),
+                backgroundColor: Base.colorBlue,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               <Text style={{ fontSize: sp(30), color: Base.colorWhite }}>立即升级</Text>
             </GestureDetectorEventUpload>

@@ -124,7 +124,9 @@ class PanTracker {
     // A drag starts where the finger went down: a quick stroke out of the first point still counts it.
     if (this._downAt) next = next._slideDealt(this._downAt);
     this._downAt = null;
-    this._apply(next._onPanUpdate({ x: e.nativeEvent.pageX - this._origin.x, y: e.nativeEvent.pageY - this._origin.y }));
+    this._apply(
+      next._onPanUpdate({ x: e.nativeEvent.pageX - this._origin.x, y: e.nativeEvent.pageY - this._origin.y }),
+    );
   }
 
   end(): void {
@@ -143,7 +145,8 @@ class PanTracker {
 
 /** The nine-point pattern pad; reports the pattern when the finger is lifted, then clears itself. */
 export function GestureView(props: GestureViewProps): React.JSX.Element {
-  const { padSize, ringRadius, ringStrokeWidth, dotRadius, lineWidth, idleColor, onPatternEnd, testID } = props;
+  const { padSize, ringRadius, ringStrokeWidth, dotRadius, lineWidth, idleColor, onPatternEnd, testID } =
+    props;
   const [state, setState] = useState(() => GestureState.start(padSize, ringRadius, ringStrokeWidth));
   const [tracker] = useState(() => new PanTracker(state, setState));
 

@@ -15,7 +15,12 @@ type Props = {
 export function LineView({ padSize, selectedPoints, fingerPoint, selectedColor, lineWidth }: Props) {
   const segments = lineSegments(selectedPoints, fingerPoint, padSize);
   return (
-    <Svg width={padSize} height={padSize} style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
+    <Svg
+      width={padSize}
+      height={padSize}
+      style={{ position: 'absolute', left: 0, top: 0 }}
+      pointerEvents="none"
+    >
       {segments.map((s, i) => (
         <Line
           key={i}

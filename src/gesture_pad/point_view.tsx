@@ -14,14 +14,34 @@ type Props = {
 };
 
 /** Every point's ring; a selected point also gets its filled dot, both in the selected colour. */
-export function PointView({ padSize, points, ringRadius, ringStrokeWidth, dotRadius, idleColor, selectedColor }: Props) {
+export function PointView({
+  padSize,
+  points,
+  ringRadius,
+  ringStrokeWidth,
+  dotRadius,
+  idleColor,
+  selectedColor,
+}: Props) {
   return (
-    <Svg width={padSize} height={padSize} style={{ position: 'absolute', left: 0, top: 0 }} pointerEvents="none">
+    <Svg
+      width={padSize}
+      height={padSize}
+      style={{ position: 'absolute', left: 0, top: 0 }}
+      pointerEvents="none"
+    >
       {points.map((point) => {
         const color = point.isSelected ? selectedColor : idleColor;
         return (
           <React.Fragment key={point.position}>
-            <Circle cx={point.x} cy={point.y} r={ringRadius} stroke={color} strokeWidth={ringStrokeWidth} fill="none" />
+            <Circle
+              cx={point.x}
+              cy={point.y}
+              r={ringRadius}
+              stroke={color}
+              strokeWidth={ringStrokeWidth}
+              fill="none"
+            />
             {point.isSelected && <Circle cx={point.x} cy={point.y} r={dotRadius} fill={color} />}
           </React.Fragment>
         );

@@ -28,8 +28,16 @@ describe('Ads.buildOpenApp', () => {
 
 describe('Ads search-hot slot', () => {
   it.each<[string, { statusCode: number; data: unknown }, unknown]>([
-    ['a filled slot takes its first item', { statusCode: 200, data: { 'app2021-search-hot': [HOT, { fund: {} }] } }, HOT],
-    ['an empty list keeps the previous item', { statusCode: 200, data: { 'app2021-search-hot': [] } }, { old: 1 }],
+    [
+      'a filled slot takes its first item',
+      { statusCode: 200, data: { 'app2021-search-hot': [HOT, { fund: {} }] } },
+      HOT,
+    ],
+    [
+      'an empty list keeps the previous item',
+      { statusCode: 200, data: { 'app2021-search-hot': [] } },
+      { old: 1 },
+    ],
     ['the empty text keeps the previous item', { statusCode: 200, data: '' }, { old: 1 }],
     ['a failure keeps the previous item', { statusCode: 500, data: { message: 'x' } }, { old: 1 }],
   ])('%s', async (_name, response, expected) => {

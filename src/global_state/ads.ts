@@ -12,7 +12,9 @@ function slotItems(data: unknown, slot: string): AdItem[] | undefined {
   if (data === '' || typeof data !== 'object' || data === null) return undefined;
   const items = (data as Record<string, unknown>)[slot];
   if (!Array.isArray(items)) return undefined;
-  return items.filter((item): item is AdItem => typeof item === 'object' && item !== null && !Array.isArray(item));
+  return items.filter(
+    (item): item is AdItem => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
 }
 
 /** Advertisement slots the backend fills: the home screen's open-app popup and the search-hot item. */

@@ -81,9 +81,36 @@ test('wound-up funds are left out and missing returns and flags are filled in', 
   const { list } = fundList();
   await list.buildFundList();
   expect(list.funds.map((f) => f.toJson())).toEqual([
-    { name: '基金000002', code: '000002', growth: { m6: '1.20' }, changnei: false, navDate: null, nav: null, subscribeState: true, declareState: false },
-    { name: '基金000003', code: '000003', growth: {}, changnei: false, navDate: null, nav: null, subscribeState: false, declareState: false },
-    { name: '基金000004', code: '000004', growth: {}, changnei: false, navDate: null, nav: null, subscribeState: false, declareState: false },
+    {
+      name: '基金000002',
+      code: '000002',
+      growth: { m6: '1.20' },
+      changnei: false,
+      navDate: null,
+      nav: null,
+      subscribeState: true,
+      declareState: false,
+    },
+    {
+      name: '基金000003',
+      code: '000003',
+      growth: {},
+      changnei: false,
+      navDate: null,
+      nav: null,
+      subscribeState: false,
+      declareState: false,
+    },
+    {
+      name: '基金000004',
+      code: '000004',
+      growth: {},
+      changnei: false,
+      navDate: null,
+      nav: null,
+      subscribeState: false,
+      declareState: false,
+    },
   ]);
 });
 

@@ -45,7 +45,8 @@ export class FundList extends ChangeNotifier {
   async buildFundList(): Promise<void> {
     const now = Date.now();
     if (this.funds.length > 0 && Math.floor(now - this.lastUpdate) <= this.expires) return;
-    if (this.funds.length === 0 && this._emptyAnswerAt !== null && now - this._emptyAnswerAt <= this.expires) return;
+    if (this.funds.length === 0 && this._emptyAnswerAt !== null && now - this._emptyAnswerAt <= this.expires)
+      return;
     if (this.loading) return;
 
     this.funds = [];

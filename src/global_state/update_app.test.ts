@@ -6,9 +6,16 @@ import { notificationProgress, startNotifiedDownload, UpdateAppState } from './u
 
 jest.mock('../common/http_manager', () => ({ HttpManager: { downloadFile: jest.fn() } }));
 jest.mock('../platform/files', () => ({ externalStorageDirectory: jest.fn(async () => '/ext') }));
-jest.mock('../platform/installer', () => ({ installPackage: jest.fn(), openAppStore: jest.fn(async () => {}) }));
+jest.mock('../platform/installer', () => ({
+  installPackage: jest.fn(),
+  openAppStore: jest.fn(async () => {}),
+}));
 jest.mock('../service/notification', () => ({
-  NotificationService: { show: jest.fn(async () => {}), showFailure: jest.fn(async () => {}), cancel: jest.fn(async () => {}) },
+  NotificationService: {
+    show: jest.fn(async () => {}),
+    showFailure: jest.fn(async () => {}),
+    cancel: jest.fn(async () => {}),
+  },
 }));
 jest.spyOn(Base, 'ShowToast').mockImplementation(() => {});
 
@@ -44,8 +51,14 @@ describe('downloadApp', () => {
     const onProgress = jest.fn();
     const onComplete = jest.fn();
 
-    await expect(new UpdateAppState().downloadApp('http://x/app.apk', onProgress, onComplete)).resolves.toBe(true);
-    expect(downloadFile).toHaveBeenCalledWith('http://x/app.apk', '/ext/orlane_app.apk', expect.any(Function));
+    await expect(new UpdateAppState().downloadApp('http://x/app.apk', onProgress, onComplete)).resolves.toBe(
+      true,
+    );
+    expect(downloadFile).toHaveBeenCalledWith(
+      'http://x/app.apk',
+      '/ext/orlane_app.apk',
+      expect.any(Function),
+    );
     expect(onProgress).toHaveBeenCalledWith(5, 10);
     expect(installPackage).toHaveBeenCalledWith('/ext/orlane_app.apk', 'com.orlane.app');
     // The installer is still open: the download counts as running.
@@ -59,7 +72,12 @@ describe('downloadApp', () => {
   });
 
   it.each([
-    ['a failed download', () => downloadFile.mockResolvedValue({ statusCode: 500, data: { message: 'timeout' } }), 'download', 'timeout'],
+    [
+      'a failed download',
+      () => downloadFile.mockResolvedValue({ statusCode: 500, data: { message: 'timeout' } }),
+      'download',
+      'timeout',
+    ],
     [
       'a failed install',
       () => {

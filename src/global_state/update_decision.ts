@@ -43,7 +43,11 @@ export function installedBuild(buildNumber: string | number | undefined): number
  * The platform member ("android" on Android, "ios" everywhere else) of the document, or undefined when
  * it lacks an integer "versionCode". `strict` also requires "minVersionCode" and "force".
  */
-export function platformConfig(document: unknown, deviceType: DeviceType, strict: boolean): UpdateConfig | undefined {
+export function platformConfig(
+  document: unknown,
+  deviceType: DeviceType,
+  strict: boolean,
+): UpdateConfig | undefined {
   const member = asObject(asObject(document)?.[deviceType === 'Android' ? 'android' : 'ios']);
   if (!member) return undefined;
   const { versionCode, minVersionCode, force, versionName, logs, url } = member;
@@ -53,14 +57,19 @@ export function platformConfig(document: unknown, deviceType: DeviceType, strict
     versionCode: versionCode as number,
     minVersionCode: Number.isInteger(minVersionCode) ? (minVersionCode as number) : 0,
     force: force === true,
-    versionName: typeof versionName === 'string' ? versionName : versionName == null ? '' : Log.text(versionName),
+    versionName:
+      typeof versionName === 'string' ? versionName : versionName == null ? '' : Log.text(versionName),
     logs: Array.isArray(logs) ? logs.map((line) => Log.text(line)) : [],
     url: typeof url === 'string' ? url : '',
   };
 }
 
 /** The home screen's rule: which update dialog, if any, the document calls for. */
-export function decideUpdate(document: unknown, deviceType: DeviceType, build: number | undefined): UpdateDecision {
+export function decideUpdate(
+  document: unknown,
+  deviceType: DeviceType,
+  build: number | undefined,
+): UpdateDecision {
   const config = platformConfig(document, deviceType, true);
   if (!config || build === undefined) return { kind: 'invalid', log: INVALID_DOCUMENT };
   if (config.force) {

@@ -10,7 +10,14 @@ export class BiometricsError extends Error {
 }
 
 // These mean the check cannot run at all; every other failure is the user's or the sensor's "no".
-const PLATFORM_ERRORS = new Set(['not_enrolled', 'not_available', 'lockout', 'passcode_not_set', 'invalid_context', 'no_space']);
+const PLATFORM_ERRORS = new Set([
+  'not_enrolled',
+  'not_available',
+  'lockout',
+  'passcode_not_set',
+  'invalid_context',
+  'no_space',
+]);
 
 /** True when the device has a biometric sensor with at least one enrolled finger or face. */
 export async function canCheckBiometrics(): Promise<boolean> {

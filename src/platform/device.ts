@@ -22,7 +22,9 @@ export async function getDeviceId(): Promise<string | null> {
 /** Brand/device/hardware/product on Android; device name/system version/kernel name on iOS. */
 export async function getDeviceDescription(): Promise<string> {
   if (Platform.OS === 'android') {
-    return [Device.brand, Device.designName, Device.manufacturer, Device.productName].map((v) => v ?? '').join('/');
+    return [Device.brand, Device.designName, Device.manufacturer, Device.productName]
+      .map((v) => v ?? '')
+      .join('/');
   }
   if (Platform.OS === 'ios') {
     return [Device.deviceName, Device.osVersion, 'Darwin'].map((v) => v ?? '').join('/');

@@ -10,7 +10,10 @@ const DEVICE_ID_KEY = 'WEB_DEVICE_ID';
 export async function getPackageInfo(): Promise<PackageInfo> {
   const config = ExpoConstants.expoConfig;
   const extra = (config?.extra ?? {}) as { buildNumber?: string };
-  return { version: config?.version ?? '', buildNumber: String(config?.android?.versionCode ?? extra.buildNumber ?? '') };
+  return {
+    version: config?.version ?? '',
+    buildNumber: String(config?.android?.versionCode ?? extra.buildNumber ?? ''),
+  };
 }
 
 let cachedId: Promise<string> | undefined;
@@ -21,7 +24,8 @@ export function getDeviceId(): Promise<string | null> {
     const prefs = await loadPreferences();
     const stored = prefs.get(DEVICE_ID_KEY);
     if (stored) return JSON.parse(stored) as string;
-    const id = globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+    const id =
+      globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
     await prefs.set(DEVICE_ID_KEY, JSON.stringify(id));
     return id;
   })();

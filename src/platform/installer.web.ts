@@ -1,5 +1,6 @@
 /** Browsers install nothing and have no store: both steps are recorded for the browser tests and succeed. */
-export type InstallerRecord = { action: 'install'; path: string; appId: string } | { action: 'store'; url: string };
+export type InstallerRecord =
+  { action: 'install'; path: string; appId: string } | { action: 'store'; url: string };
 
 export const webInstallerCalls: InstallerRecord[] = [];
 

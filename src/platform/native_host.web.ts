@@ -2,7 +2,11 @@
  * The browser has no native host: this small host answers like one that has no device identifier
  * of its own and accepts every tracking call, so the collector still receives the records.
  */
-export async function invokeMethod(_channel: string, method: string, _args: Record<string, unknown>): Promise<unknown> {
+export async function invokeMethod(
+  _channel: string,
+  method: string,
+  _args: Record<string, unknown>,
+): Promise<unknown> {
   switch (method) {
     case 'init':
       return { OAID: '' };

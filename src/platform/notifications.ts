@@ -5,7 +5,6 @@ import type { LocalNotification } from './notifications_types';
 
 export type { LocalNotification } from './notifications_types';
 
-
 /** Requests alert, sound and badge permission on iOS; Android needs no set-up before the first notice. */
 export async function initialize(): Promise<void> {
   if (Platform.OS === 'ios') await notifee.requestPermission({ alert: true, sound: true, badge: true });
@@ -43,9 +42,13 @@ export async function show(notice: LocalNotification): Promise<void> {
       showTimestamp: true,
       autoCancel: false,
       progress:
-        notice.progress === undefined ? undefined : { max: 100, current: notice.progress, indeterminate: false },
+        notice.progress === undefined
+          ? undefined
+          : { max: 100, current: notice.progress, indeterminate: false },
     },
-    ios: { foregroundPresentationOptions: { alert: true, sound: true, badge: true, banner: true, list: true } },
+    ios: {
+      foregroundPresentationOptions: { alert: true, sound: true, badge: true, banner: true, list: true },
+    },
   });
 }
 

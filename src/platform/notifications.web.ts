@@ -5,9 +5,7 @@ export type { LocalNotification } from './notifications_types';
 /** Browsers get no system notification: what would have been shown is recorded for the browser tests. */
 
 export type NotificationRecord =
-  | { action: 'show'; notice: LocalNotification }
-  | { action: 'cancel'; id: string }
-  | { action: 'cancelAll' };
+  { action: 'show'; notice: LocalNotification } | { action: 'cancel'; id: string } | { action: 'cancelAll' };
 
 export const webNotifications: NotificationRecord[] = [];
 

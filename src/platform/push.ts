@@ -7,7 +7,6 @@ import { PushPlatformError, type PushHandlers, type PushSetup } from './push_typ
 
 export { PushPlatformError, type PushHandlers, type PushMessage, type PushSetup } from './push_types';
 
-
 let permissionListener: ((result: unknown) => void) | undefined;
 
 export function setup({ appKey, channel, production, debug }: PushSetup): void {
@@ -26,7 +25,11 @@ export function addHandlers(handlers: PushHandlers): void {
 }
 
 /** The system permission prompt for notifications; only iOS asks at run time. */
-export async function requestPermission(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void> {
+export async function requestPermission(options: {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+}): Promise<void> {
   if (Platform.OS !== 'ios') return;
   const settings = await notifee.requestPermission(options);
   permissionListener?.({ granted: settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED, settings });

@@ -7,7 +7,11 @@ export function setup(_setup: PushSetup): void {}
 
 export function addHandlers(_handlers: PushHandlers): void {}
 
-export async function requestPermission(_options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void> {}
+export async function requestPermission(_options: {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+}): Promise<void> {}
 
 export async function getRegistrationId(): Promise<string> {
   return '';

@@ -9,7 +9,6 @@ import type { MeasureStyle } from './text_measure_types';
 
 export type { MeasureStyle } from './text_measure_types';
 
-
 // Wide enough that no label wraps.
 const LAYOUT_WIDTH = 100000;
 // A layout that never reports (no overlay host mounted) falls back to an estimate.

@@ -6,7 +6,6 @@ import type { WebpageShare } from './wechat_types';
 
 export type { WeChatScene, WebpageShare } from './wechat_types';
 
-
 export async function registerApp(appId: string, universalLink: string): Promise<boolean> {
   return WeChat.registerApp(appId, universalLink);
 }

@@ -29,7 +29,12 @@ const login: ObservedRoute = { key: 'k-login', name: '/login', bundle: new Bundl
 const gesture: ObservedRoute = { key: 'k-gesture', name: '/gesture', bundle: null, direct: new Bundle() };
 
 const webA: ObservedRoute = { key: 'k-a', name: '/webview', bundle: new Bundle({ url: 'a' }) };
-const webDirect: ObservedRoute = { key: 'k-d', name: '/webview', bundle: null, direct: new Bundle({ url: 'd' }) };
+const webDirect: ObservedRoute = {
+  key: 'k-d',
+  name: '/webview',
+  bundle: null,
+  direct: new Bundle({ url: 'd' }),
+};
 
 type Scenario = {
   name: string;
@@ -143,7 +148,12 @@ describe('OrlObserver route lists', () => {
   it('reads several routes closed at once as pops, top first', () => {
     const o = OrlObserver.instance;
     [[home], [home, webA], [home, webA, web], [home]].forEach((stack) => o.onRoutesChanged(stack));
-    expect(calls.slice(-4)).toEqual([`end /webview: ${U}`, 'begin /webview: a', 'end /webview: a', 'begin /maintab']);
+    expect(calls.slice(-4)).toEqual([
+      `end /webview: ${U}`,
+      'begin /webview: a',
+      'end /webview: a',
+      'begin /maintab',
+    ]);
     expect(o.currentList).toHaveLength(1);
   });
 

@@ -12,7 +12,9 @@ function mockPage(text: (props: object) => string) {
 }
 jest.mock('../page/splash/page', () => ({ SplashPage: mockPage(() => 'splash page') }));
 jest.mock('../page/test/page', () => ({ TestPage: mockPage(() => 'test page') }));
-jest.mock('../page/about/page', () => ({ AboutPage: mockPage((props) => `about ${Object.keys(props).length}`) }));
+jest.mock('../page/about/page', () => ({
+  AboutPage: mockPage((props) => `about ${Object.keys(props).length}`),
+}));
 
 function configured(): Router {
   const router = new Router();

@@ -67,28 +67,32 @@ export class Routes {
       [
         Routes.FUNDSEARCH,
         new RouteBuilder(() => {
-          const { FundCodeSearchPage } = require('../page/fund_code_search/page') as typeof import('../page/fund_code_search/page');
+          const { FundCodeSearchPage } =
+            require('../page/fund_code_search/page') as typeof import('../page/fund_code_search/page');
           return <FundCodeSearchPage />;
         }),
       ],
       [
         Routes.WEBVIEW,
         new RouteBuilder((bundle) => {
-          const { SingleWebviewPage } = require('../page/single_webview/page') as typeof import('../page/single_webview/page');
+          const { SingleWebviewPage } =
+            require('../page/single_webview/page') as typeof import('../page/single_webview/page');
           return <SingleWebviewPage bundle={bundle} />;
         }),
       ],
       [
         Routes.JIJIN_DETAIL_RULE,
         new RouteBuilder((bundle) => {
-          const { JijinDetailRulePage } = require('../page/jijin/page') as typeof import('../page/jijin/page');
+          const { JijinDetailRulePage } =
+            require('../page/jijin/page') as typeof import('../page/jijin/page');
           return <JijinDetailRulePage bundle={bundle} />;
         }),
       ],
       [
         Routes.PDF_VIEWER,
         new RouteBuilder((bundle) => {
-          const { PDFViewerPage } = require('../page/pdf_viewer/page') as typeof import('../page/pdf_viewer/page');
+          const { PDFViewerPage } =
+            require('../page/pdf_viewer/page') as typeof import('../page/pdf_viewer/page');
           return <PDFViewerPage bundle={bundle} />;
         }),
       ],
@@ -109,7 +113,8 @@ export class Routes {
       [
         Routes.BIOMETRICS,
         new RouteBuilder((bundle) => {
-          const { BiometricsPage } = require('../page/biometrics/page') as typeof import('../page/biometrics/page');
+          const { BiometricsPage } =
+            require('../page/biometrics/page') as typeof import('../page/biometrics/page');
           return <BiometricsPage bundle={bundle} />;
         }),
       ],

@@ -11,7 +11,12 @@ const TAB = 'orlane://maintab?tabIndex=1';
 describe('link of an opened push', () => {
   it.each([
     ['Android web address', 'Android', { extras: { [EXTRA]: JSON.stringify({ link: WEB }) } }, WEB],
-    ['Android app link with tab index', 'Android', { extras: { [EXTRA]: JSON.stringify({ link: TAB }) } }, TAB],
+    [
+      'Android app link with tab index',
+      'Android',
+      { extras: { [EXTRA]: JSON.stringify({ link: TAB }) } },
+      TAB,
+    ],
     ['Android fields without link', 'Android', { extras: { [EXTRA]: '{"other":"x"}' } }, null],
     ['Android link outside the EXTRA JSON', 'Android', { extras: { link: WEB } }, null],
     ['Android EXTRA that is not JSON', 'Android', { extras: { [EXTRA]: '{link:' } }, null],

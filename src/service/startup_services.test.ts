@@ -25,10 +25,17 @@ beforeEach(() => jest.clearAllMocks());
 describe('push start-up', () => {
   it('sets up the client and turns an opened Android notification into navigation', async () => {
     await _initJpush();
-    expect(push.setup).toHaveBeenCalledWith({ appKey: expect.any(String), channel: 'developer-default', production: true, debug: false });
+    expect(push.setup).toHaveBeenCalledWith({
+      appKey: expect.any(String),
+      channel: 'developer-default',
+      production: true,
+      debug: false,
+    });
     expect(push.requestPermission).toHaveBeenCalledWith({ sound: true, alert: true, badge: false });
     const handlers = addHandlers.mock.calls[0][0] as push.PushHandlers;
-    handlers.onNotificationOpened({ extras: { 'cn.jpush.android.EXTRA': '{"link":"orlane://maintab?tabIndex=2"}' } });
+    handlers.onNotificationOpened({
+      extras: { 'cn.jpush.android.EXTRA': '{"link":"orlane://maintab?tabIndex=2"}' },
+    });
     handlers.onNotificationReceived({ extras: { 'cn.jpush.android.EXTRA': '{"link":"x"}' } });
     expect((NavigatorUtil.goToNativeOrH5 as jest.Mock).mock.calls).toEqual([['orlane://maintab?tabIndex=2']]);
   });

@@ -38,7 +38,12 @@ export function onNotificationOpened(message: push.PushMessage): void {
 
 /** Connects the push service; a tapped notification opens its link. */
 export async function _initJpush(): Promise<void> {
-  push.setup({ appKey: Constants.J_PUSH_APP_ID, channel: 'developer-default', production: true, debug: false });
+  push.setup({
+    appKey: Constants.J_PUSH_APP_ID,
+    channel: 'developer-default',
+    production: true,
+    debug: false,
+  });
   try {
     push.addHandlers({
       onNotificationReceived: (message) => Log.printLog(TAG, `notificationReceived: ${Log.text(message)}`),
@@ -50,9 +55,9 @@ export async function _initJpush(): Promise<void> {
     if (!(error instanceof push.PushPlatformError)) throw error;
     Log.printLog(TAG, 'Failed to get platform version.');
   }
-  push.requestPermission({ sound: true, alert: true, badge: false }).catch((error: unknown) =>
-    Log.printLog(TAG, `notificationPermission: ${Log.text(error)}`),
-  );
+  push
+    .requestPermission({ sound: true, alert: true, badge: false })
+    .catch((error: unknown) => Log.printLog(TAG, `notificationPermission: ${Log.text(error)}`));
   push.getRegistrationId().then(
     (id) => Log.printLog(TAG, `registrationId: ${id}`),
     () => undefined,

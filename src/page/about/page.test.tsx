@@ -8,17 +8,34 @@ import { Mask } from '../../component/mask';
 import * as update from '../../global_state/update_app';
 import { AboutPage } from './page';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../component/base_page', () => ({ BasePage: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../component/base_page', () => ({
+  BasePage: ({ children }: { children: React.ReactNode }) => children,
+}));
 jest.mock('../../common/http_manager', () => ({ HttpManager: { get: jest.fn() } }));
 jest.mock('../../common/native_util', () => ({ NativeUtil: { channelNative: jest.fn(async () => {}) } }));
 jest.mock('../../common/navigator_util', () => ({ NavigatorUtil: { jump: jest.fn() } }));
-jest.mock('../../platform/installer', () => ({ installPackage: jest.fn(), openAppStore: jest.fn(async () => {}) }));
+jest.mock('../../platform/installer', () => ({
+  installPackage: jest.fn(),
+  openAppStore: jest.fn(async () => {}),
+}));
 
 const get = HttpManager.get as jest.Mock;
 const doc = (versionCode: unknown, force = false) => ({
   statusCode: 200,
-  data: { android: { versionCode, minVersionCode: 1, force, versionName: '2.1.0', logs: ['新功能'], url: 'http://x/app.apk' } },
+  data: {
+    android: {
+      versionCode,
+      minVersionCode: 1,
+      force,
+      versionName: '2.1.0',
+      logs: ['新功能'],
+      url: 'http://x/app.apk',
+    },
+  },
 });
 
 let added: React.ReactElement<Record<string, () => void>>[];
@@ -43,9 +60,17 @@ describe('about screen', () => {
   it.each([
     ['a newer build', () => get.mockResolvedValue(doc(101)), '存在最新版本：2.1.0 >>'],
     ['the installed build', () => get.mockResolvedValue(doc(100)), '已是最新版本'],
-    ['an unreachable document', () => get.mockResolvedValue({ statusCode: 500, data: {} }), '无法获取更新信息'],
+    [
+      'an unreachable document',
+      () => get.mockResolvedValue({ statusCode: 500, data: {} }),
+      '无法获取更新信息',
+    ],
     ['a document without versionCode', () => get.mockResolvedValue(doc(undefined)), '无法获取更新信息'],
-    ['no permission', () => jest.spyOn(CommonUtil, 'checkPermission').mockResolvedValue(false), '无法获取更新信息'],
+    [
+      'no permission',
+      () => jest.spyOn(CommonUtil, 'checkPermission').mockResolvedValue(false),
+      '无法获取更新信息',
+    ],
   ])('shows the status for %s', async (_name, arrange, status) => {
     arrange();
     render(<AboutPage />);

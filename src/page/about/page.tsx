@@ -47,15 +47,32 @@ async function _initUpdateData(): Promise<Lookup> {
   }
 }
 
-function Row({ title, right, onTap, testID }: { title: string; right?: string; onTap: () => void; testID: string }) {
+function Row({
+  title,
+  right,
+  onTap,
+  testID,
+}: {
+  title: string;
+  right?: string;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
     <GestureDetectorEventUpload
       onTap={onTap}
       testID={testID}
-      style={{ flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: Base.colorWhite }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderBottomWidth: 1,
+        borderBottomColor: Base.colorWhite,
+      }}
     >
       <Text style={{ flex: 1, padding: dp(20), fontSize: sp(32), color: '#000000' }}>{title}</Text>
-      {right !== undefined && <Text style={{ padding: dp(20), fontSize: sp(32), color: '#000000' }}>{right}</Text>}
+      {right !== undefined && (
+        <Text style={{ padding: dp(20), fontSize: sp(32), color: '#000000' }}>{right}</Text>
+      )}
     </GestureDetectorEventUpload>
   );
 }
@@ -93,7 +110,12 @@ export function AboutPage(): React.JSX.Element {
       void startNotifiedDownload(config.url, () => mounted.current && setStatus(lookup?.status ?? ''));
     };
     mask.add(
-      <UpdateTips versionName={config.versionName} logs={config.logs} onUpdate={onUpdate} onClose={() => mask.nextShow()} />,
+      <UpdateTips
+        versionName={config.versionName}
+        logs={config.logs}
+        onUpdate={onUpdate}
+        onClose={() => mask.nextShow()}
+      />,
       0,
     );
     mask.nextShow();
@@ -106,20 +128,28 @@ export function AboutPage(): React.JSX.Element {
   return (
     <BasePage tag={TAG}>
       <View style={{ flex: 1, backgroundColor: Base.colorWhite }} testID="about-page">
-        <TopHeader title="关于澄岚" titleColor="#FFFFFF" backgroundColor={Base.colorBlue} type={TOPHEADERTYPE.NORMAL} />
+        <TopHeader
+          title="关于澄岚"
+          titleColor="#FFFFFF"
+          backgroundColor={Base.colorBlue}
+          type={TOPHEADERTYPE.NORMAL}
+        />
         <ScrollView contentContainerStyle={{ alignItems: 'center' }}>
           <Image
             source={ImageUtil.getAssetImage('icon')}
             style={{ marginTop: dp(100), width: dp(180), height: dp(180) }}
           />
-          <Text style={{ marginTop: dp(20), fontSize: sp(30), color: '#000000' }}>{`版本号：${version}`}</Text>
+          <Text
+            style={{ marginTop: dp(20), fontSize: sp(30), color: '#000000' }}
+          >{`版本号：${version}`}</Text>
           <View style={{ marginTop: dp(100), alignSelf: 'stretch', backgroundColor: '#FFFFFF' }}>
             <Row
               title="当前版本"
               right={status}
               testID="about-version"
               onTap={() => {
-                if (lookup?.hasUpdate && lookup.config && !UpdateAppState.isDownloading) _update(lookup.config);
+                if (lookup?.hasUpdate && lookup.config && !UpdateAppState.isDownloading)
+                  _update(lookup.config);
               }}
             />
             <Row title="服务协议" testID="about-service" onTap={() => openWeb('/about/service')} />

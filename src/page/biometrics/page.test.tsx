@@ -6,7 +6,15 @@ import { HttpManager, type HttpResponse } from '../../common/http_manager';
 import { Authorization } from '../../global_state/authorization';
 import * as biometrics from '../../platform/biometrics';
 import { Bundle } from '../../route/bundle';
-import { DEVICE_ID, lastBundle, ok, refused, setUpScreens, toastTexts, type Harness } from '../login/page_test_support';
+import {
+  DEVICE_ID,
+  lastBundle,
+  ok,
+  refused,
+  setUpScreens,
+  toastTexts,
+  type Harness,
+} from '../login/page_test_support';
 import { BiometricsPage } from './page';
 
 jest.mock('@react-navigation/native', () => ({
@@ -14,8 +22,11 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: '/biometrics', key: 'bio-1' }),
   useFocusEffect: () => {},
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../../platform/biometrics', () => ({
   ...jest.requireActual('../../platform/biometrics'),
   canCheckBiometrics: jest.fn(),
@@ -47,7 +58,11 @@ async function openAndWait(args: Record<string, unknown>, ms = 1000) {
 describe('falling back to the gesture screen with the same arguments', () => {
   test.each([
     ['biometrics unavailable', () => service.canCheckBiometrics.mockResolvedValue(false), []],
-    ['the user refuses', () => service.authenticate.mockResolvedValue(false), [`${TOASTTYPE.COMMON}:检测失效...`]],
+    [
+      'the user refuses',
+      () => service.authenticate.mockResolvedValue(false),
+      [`${TOASTTYPE.COMMON}:检测失效...`],
+    ],
     [
       'the service fails',
       () => service.authenticate.mockRejectedValue(new biometrics.BiometricsError('lockout')),
@@ -81,7 +96,9 @@ describe('confirmed', () => {
     expect(h.dismissals[0]).toHaveBeenCalled();
     expect(h.storage.token).toBe('rotated');
     expect(Authorization._getInstance().isLogin).toBe(true);
-    expect(lastBundle(h.nav.goToWebviewAndReplace)).toEqual({ url: 'http://localhost:8080/vue/index.html#/trade' });
+    expect(lastBundle(h.nav.goToWebviewAndReplace)).toEqual({
+      url: 'http://localhost:8080/vue/index.html#/trade',
+    });
   });
 
   test.each([

@@ -78,7 +78,12 @@ export function BiometricsPage({ bundle }: { bundle: Bundle | null }): React.JSX
   return (
     <BasePage tag={TAG}>
       <SafeAreaView edges={['top']} style={styles.page}>
-        <TopHeader title="登录检测" titleColor={Base.colorBlue} backgroundColor={Base.colorWhite} type={TOPHEADERTYPE.GESTURE} />
+        <TopHeader
+          title="登录检测"
+          titleColor={Base.colorBlue}
+          backgroundColor={Base.colorWhite}
+          type={TOPHEADERTYPE.GESTURE}
+        />
         <Text style={{ color: Base.colorGray, fontSize: sp(30) }}>指纹ID或者FaceID检测...</Text>
       </SafeAreaView>
     </BasePage>

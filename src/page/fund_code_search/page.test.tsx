@@ -12,10 +12,17 @@ import { FundList } from '../../global_state/fund_list';
 import { FundInfo } from '../../model/fund_info/fund_info';
 import { FundCodeSearchPage, SEARCH_DELAY_MS } from './page';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../component/base_page', () => ({ BasePage: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../component/base_page', () => ({
+  BasePage: ({ children }: { children: React.ReactNode }) => children,
+}));
 jest.mock('../../common/http_manager', () => ({ HttpManager: { post: jest.fn() } }));
-jest.mock('../../common/navigator_util', () => ({ NavigatorUtil: { goToFund: jest.fn(), goBack: jest.fn() } }));
+jest.mock('../../common/navigator_util', () => ({
+  NavigatorUtil: { goToFund: jest.fn(), goBack: jest.fn() },
+}));
 jest.mock('../../common/native_util', () => ({ NativeUtil: { channelNative: jest.fn(async () => {}) } }));
 jest.mock('../../platform/text_measure', () => ({ measureTextWidth: jest.fn(async () => 0) }));
 const shared: { fundList?: FundList; ads?: Ads } = {};
@@ -120,7 +127,12 @@ test('a search without match shows the no-result picture above history, recommen
   shared.ads!.searchHot = { fund: { code: '005827' } };
   await open();
   await search('不存在的基金');
-  expect(shownSections()).toEqual(['fund-search-no-result', 'fund-search-history', 'fund-search-recommended', 'fund-search-recent']);
+  expect(shownSections()).toEqual([
+    'fund-search-no-result',
+    'fund-search-history',
+    'fund-search-recommended',
+    'fund-search-recent',
+  ]);
   expect(screen.getByText('搜索历史')).toBeTruthy();
   expect(screen.getByText('最近浏览')).toBeTruthy();
   expect(stored.words).toEqual([]);
@@ -134,7 +146,10 @@ test('an empty search word only gives the information toast', async () => {
 });
 
 test('opening a fund records it as recent, reports its name and opens its page', async () => {
-  stored.recent = [new FundInfo({ name: '澄岚科技创新混合A', code: '005827' }), new FundInfo({ name: 'x', code: '000001' })];
+  stored.recent = [
+    new FundInfo({ name: '澄岚科技创新混合A', code: '005827' }),
+    new FundInfo({ name: 'x', code: '000001' }),
+  ];
   await open();
   await search('科技创新');
   fireEvent.press(screen.getByTestId('fund-row-result-005827'));

@@ -177,10 +177,17 @@ export function FundCodeSearchPage(): React.JSX.Element {
               />
             </View>
           )}
-          {sections.promoted && <ResultList funds={promoted} onTap={openFund} type="hot" testID="fund-search-promoted" />}
+          {sections.promoted && (
+            <ResultList funds={promoted} onTap={openFund} type="hot" testID="fund-search-promoted" />
+          )}
           {sections.history && (
             <View testID="fund-search-history">
-              <ResultListHeader icon="search_garbage" title="搜索历史" onTap={clearHistory} testID="history-header" />
+              <ResultListHeader
+                icon="search_garbage"
+                title="搜索历史"
+                onTap={clearHistory}
+                testID="history-header"
+              />
               <View style={[styles.chips, { paddingHorizontal: dp(30), gap: dp(20) }]}>
                 {history.map((word) => (
                   <GestureDetectorEventUpload
@@ -207,11 +214,18 @@ export function FundCodeSearchPage(): React.JSX.Element {
           )}
           {sections.recent && (
             <View testID="fund-search-recent">
-              <ResultListHeader icon="search_garbage" title="最近浏览" onTap={clearRecent} testID="recent-header" />
+              <ResultListHeader
+                icon="search_garbage"
+                title="最近浏览"
+                onTap={clearRecent}
+                testID="recent-header"
+              />
               <ResultList funds={recent} onTap={openFund} type="recent" />
             </View>
           )}
-          {sections.results && <ResultList funds={results} onTap={openFund} type="result" testID="fund-search-results" />}
+          {sections.results && (
+            <ResultList funds={results} onTap={openFund} type="result" testID="fund-search-results" />
+          )}
         </ScrollView>
       </View>
     </BasePage>

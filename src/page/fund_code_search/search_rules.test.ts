@@ -40,8 +40,18 @@ describe('history words', () => {
     ['a new word goes to the end', ['a', 'b'], 'c', ['a', 'b', 'c']],
     ['a repeated word moves to the end, once', ['a', 'b', 'c'], 'a', ['b', 'c', 'a']],
     ['the same word twice stays single', ['a'], 'a', ['a']],
-    ['an eighth word drops the oldest', ['1', '2', '3', '4', '5', '6', '7'], '8', ['2', '3', '4', '5', '6', '7', '8']],
-    ['a repeat in a full history drops nothing else', ['1', '2', '3', '4', '5', '6', '7'], '3', ['1', '2', '4', '5', '6', '7', '3']],
+    [
+      'an eighth word drops the oldest',
+      ['1', '2', '3', '4', '5', '6', '7'],
+      '8',
+      ['2', '3', '4', '5', '6', '7', '8'],
+    ],
+    [
+      'a repeat in a full history drops nothing else',
+      ['1', '2', '3', '4', '5', '6', '7'],
+      '3',
+      ['1', '2', '4', '5', '6', '7', '3'],
+    ],
   ])('%s', (_, history, word, expected) => {
     expect(addHistoryWord(history, word)).toEqual(expected);
   });
@@ -62,10 +72,18 @@ describe('recent funds', () => {
 
   test.each([
     ['a fund already listed moves to the end', ['1', '2', '3'], '1', ['2', '3', '1']],
-    ['a listed fund in a full list drops nothing else', ['1', '2', '3', '4', '5', '6'], '4', ['1', '2', '3', '5', '6', '4']],
+    [
+      'a listed fund in a full list drops nothing else',
+      ['1', '2', '3', '4', '5', '6'],
+      '4',
+      ['1', '2', '3', '5', '6', '4'],
+    ],
     ['funds without code are the same fund', [null, '2'], null, ['2', null]],
   ])('%s', (_, before, opened, expected) => {
-    const next = addRecentFund(before.map((c) => f(c)), f(opened, 'new'));
+    const next = addRecentFund(
+      before.map((c) => f(c)),
+      f(opened, 'new'),
+    );
     expect(codes(next)).toEqual(expected);
     expect(next[next.length - 1].name).toBe('new');
   });
@@ -78,20 +96,40 @@ describe('recommendations', () => {
   test.each([
     [
       'two subscribing funds, highest code first, then the highest return',
-      [m6('000010', '1.5'), open('003515'), m6('000011', '12.34'), m6('000012', '-3.5'), open('017702'), m6('000013', '0.00'), m6('000014', '8')],
+      [
+        m6('000010', '1.5'),
+        open('003515'),
+        m6('000011', '12.34'),
+        m6('000012', '-3.5'),
+        open('017702'),
+        m6('000013', '0.00'),
+        m6('000014', '8'),
+      ],
       ['017702', '003515', '000011'],
     ],
     ['codes compare as integers', [open('9'), open('010'), open('003515')], ['003515', '010', '9']],
     ['returns compare as numbers', [m6('1', '9.5'), m6('2', '10.25'), m6('3', '-20')], ['2', '1', '3']],
-    ['a fund in both lists appears twice', [f('1', null, { subscribeState: true, growth: { m6: '5' } })], ['1', '1']],
-    ['fewer than three when that is all there is', [m6('1', '1'), f('2', null, { growth: { m1: '3' } })], ['1']],
+    [
+      'a fund in both lists appears twice',
+      [f('1', null, { subscribeState: true, growth: { m6: '5' } })],
+      ['1', '1'],
+    ],
+    [
+      'fewer than three when that is all there is',
+      [m6('1', '1'), f('2', null, { growth: { m1: '3' } })],
+      ['1'],
+    ],
     ['an empty six-month return is no return', [m6('1', ''), m6('2', '-1')], ['2']],
     [
       'codes and returns that are no number come after the numbered ones, in catalogue order',
       [open('abc'), open('1'), open(''), m6('x', 'n/a'), m6('y', '2')],
       ['1', 'abc', ''],
     ],
-    ['a return that is no number follows the numbered ones', [m6('x', 'n/a'), m6('y', '-2'), m6('z', '3')], ['z', 'y', 'x']],
+    [
+      'a return that is no number follows the numbered ones',
+      [m6('x', 'n/a'), m6('y', '-2'), m6('z', '3')],
+      ['z', 'y', 'x'],
+    ],
     ['an empty catalogue has none', [], []],
   ])('%s', (_, funds, expected) => {
     expect(codes(recommendFunds(funds))).toEqual(expected);

@@ -30,7 +30,10 @@ function logIn(data: unknown): void {
  * bound to the device id, which is re-registered in the plain form once it succeeds. `onFirstAnswer`
  * runs as soon as the first answer is in (the callers close their loading box there).
  */
-export async function checkGestureLogin(pattern: readonly number[], onFirstAnswer: () => void): Promise<GestureCheckResult> {
+export async function checkGestureLogin(
+  pattern: readonly number[],
+  onFirstAnswer: () => void,
+): Promise<GestureCheckResult> {
   const sm = Application.sm;
   const token = sm.getGestureToken();
   const deviceId = (await CommonUtil.getPlatformUid()) ?? '';
@@ -45,7 +48,10 @@ export async function checkGestureLogin(pattern: readonly number[], onFirstAnswe
     return { kind: 'ok' };
   }
 
-  const bound = await HttpManager.post({ api: 'check_token', params: { machineId: `${deviceId}${digits}`, token } });
+  const bound = await HttpManager.post({
+    api: 'check_token',
+    params: { machineId: `${deviceId}${digits}`, token },
+  });
   if (bound.statusCode === 200) {
     logIn(bound.data);
     const applied = await HttpManager.post({ api: 'apply_token', params: { machineId: digits } });

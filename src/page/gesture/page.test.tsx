@@ -5,7 +5,15 @@ import { TOASTTYPE } from '../../base';
 import { GestureView } from '../../gesture_pad/gesture_view';
 import { Authorization } from '../../global_state/authorization';
 import { Bundle } from '../../route/bundle';
-import { DEVICE_ID, lastBundle, ok, refused, setUpScreens, toastTexts, type Harness } from '../login/page_test_support';
+import {
+  DEVICE_ID,
+  lastBundle,
+  ok,
+  refused,
+  setUpScreens,
+  toastTexts,
+  type Harness,
+} from '../login/page_test_support';
 import { GesturePage } from './page';
 
 jest.mock('@react-navigation/native', () => ({
@@ -13,8 +21,11 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: '/gesture', key: 'gesture-1' }),
   useFocusEffect: () => {},
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 function open(args: Record<string, unknown>) {
   render(<GesturePage bundle={new Bundle(args)} />);
@@ -114,7 +125,12 @@ describe('login mode', () => {
       await draw([3, 4, 5]);
       hints.push(hint());
     }
-    expect(hints).toEqual(['验证错误！还可以尝试4次', '验证错误！还可以尝试3次', '验证错误！还可以尝试2次', '验证错误！还可以尝试1次']);
+    expect(hints).toEqual([
+      '验证错误！还可以尝试4次',
+      '验证错误！还可以尝试3次',
+      '验证错误！还可以尝试2次',
+      '验证错误！还可以尝试1次',
+    ]);
     expect(h.nav.goToLoginAndReplace).not.toHaveBeenCalled();
 
     await draw([3, 4, 5]);
@@ -156,7 +172,11 @@ describe('login mode', () => {
     // The login stands; the old token is kept and nothing more is said.
     ['re-registration refused', refused('服务繁忙'), 'stored-token'],
   ])('the device-bound form logs in, %s', async (_name, applyAnswer, token) => {
-    h.answer('check_token', refused('手势密码验证失败', 'GESTURE_WRONG'), ok({ ...session, token: 'unused' }));
+    h.answer(
+      'check_token',
+      refused('手势密码验证失败', 'GESTURE_WRONG'),
+      ok({ ...session, token: 'unused' }),
+    );
     h.answer('apply_token', applyAnswer);
     open({ operateType: 'login' });
     await draw([0, 1, 2, 5, 8]);
@@ -185,11 +205,14 @@ describe('login mode', () => {
     expect(Authorization._getInstance().isLogin).toBe(false);
   });
 
-  test.each([['忘记手势密码'], ['用其他账户登录']])('%s voids the token and opens the password login', async (label) => {
-    open({ operateType: 'login', returnHash: '/trade' });
-    fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(h.nav.goToLoginAndReplace).toHaveBeenCalled());
-    expect(h.storage.token).toBe('');
-    expect(lastBundle(h.nav.goToLoginAndReplace)).toEqual({ returnHash: '/trade' });
-  });
+  test.each([['忘记手势密码'], ['用其他账户登录']])(
+    '%s voids the token and opens the password login',
+    async (label) => {
+      open({ operateType: 'login', returnHash: '/trade' });
+      fireEvent.press(screen.getByText(label));
+      await waitFor(() => expect(h.nav.goToLoginAndReplace).toHaveBeenCalled());
+      expect(h.storage.token).toBe('');
+      expect(lastBundle(h.nav.goToLoginAndReplace)).toEqual({ returnHash: '/trade' });
+    },
+  );
 });

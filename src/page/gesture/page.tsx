@@ -76,7 +76,10 @@ export function GesturePage({ bundle }: { bundle: Bundle | null }): React.JSX.El
       return;
     }
     const dismiss = Base.ShowLoading('密码提交中...');
-    const response = await HttpManager.post({ api: 'apply_token', params: { machineId: patternDigits(pattern) } });
+    const response = await HttpManager.post({
+      api: 'apply_token',
+      params: { machineId: patternDigits(pattern) },
+    });
     dismiss();
     if (response.statusCode !== 200 || typeof response.data !== 'string') {
       // Still the confirmation step: the user can draw it again.
@@ -135,10 +138,18 @@ export function GesturePage({ bundle }: { bundle: Bundle | null }): React.JSX.El
       <SafeAreaView edges={['top']} style={styles.page}>
         <ScrollView style={styles.page} contentContainerStyle={{ alignItems: 'center' }}>
           <View style={{ alignSelf: 'stretch' }}>
-            <TopHeader title="" titleColor={Base.colorBlue} backgroundColor={Base.colorWhite} type={TOPHEADERTYPE.GESTURE} />
+            <TopHeader
+              title=""
+              titleColor={Base.colorBlue}
+              backgroundColor={Base.colorWhite}
+              type={TOPHEADERTYPE.GESTURE}
+            />
           </View>
           <Image source={ImageUtil.getAssetImage('icon')} style={{ width: dp(180), height: dp(180) }} />
-          <Text style={{ marginTop: dp(40), fontSize: sp(40), color: Base.colorText1 }} testID="gesture-title">
+          <Text
+            style={{ marginTop: dp(40), fontSize: sp(40), color: Base.colorText1 }}
+            testID="gesture-title"
+          >
             {title}
           </Text>
           <Text style={{ marginTop: dp(30), fontSize: sp(30), color: Base.colorRed }} testID="gesture-hint">
@@ -158,7 +169,11 @@ export function GesturePage({ bundle }: { bundle: Bundle | null }): React.JSX.El
             />
           </View>
           {setMode ? (
-            <GestureDetectorEventUpload onTap={() => _goTo('skip')} style={{ marginTop: dp(40) }} testID="gesture-skip">
+            <GestureDetectorEventUpload
+              onTap={() => _goTo('skip')}
+              style={{ marginTop: dp(40) }}
+              testID="gesture-skip"
+            >
               <Text style={link}>跳过设置手势密码</Text>
             </GestureDetectorEventUpload>
           ) : (

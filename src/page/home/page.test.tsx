@@ -13,12 +13,18 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: '/maintab' }),
   useFocusEffect: jest.fn(),
 }));
-jest.mock('../../component/base_page', () => ({ BasePage: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('../../component/base_page', () => ({
+  BasePage: ({ children }: { children: React.ReactNode }) => children,
+}));
 jest.mock('../../common/native_util', () => ({ NativeUtil: { channelNative: jest.fn(async () => {}) } }));
 jest.mock('../../common/navigator_util', () => ({ NavigatorUtil: { goToLogin: jest.fn() } }));
 jest.mock('./tabs/tabs', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { HomeTab: () => <T>home page</T>, FundTabPage: () => <T>fund page</T>, MyTab: () => <T>asset page</T> };
+  return {
+    HomeTab: () => <T>home page</T>,
+    FundTabPage: () => <T>fund page</T>,
+    MyTab: () => <T>asset page</T>,
+  };
 });
 jest.mock('./update_step', () => ({ _getUpdateConfig: jest.fn(async () => {}) }));
 jest.mock('../../global_state/state_scope', () => ({

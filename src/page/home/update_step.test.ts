@@ -11,16 +11,27 @@ import * as update from '../../global_state/update_app';
 import { _getUpdateConfig } from './update_step';
 
 jest.mock('../../common/http_manager', () => ({ HttpManager: { get: jest.fn() } }));
-jest.mock('../../platform/installer', () => ({ installPackage: jest.fn(), openAppStore: jest.fn(async () => {}) }));
+jest.mock('../../platform/installer', () => ({
+  installPackage: jest.fn(),
+  openAppStore: jest.fn(async () => {}),
+}));
 
 const get = HttpManager.get as jest.Mock;
-const member = (m: Record<string, unknown>) => ({ versionName: '2.1.0', logs: ['x'], url: 'http://x/app.apk', ...m });
+const member = (m: Record<string, unknown>) => ({
+  versionName: '2.1.0',
+  logs: ['x'],
+  url: 'http://x/app.apk',
+  ...m,
+});
 
 type Entry = { element: React.ReactElement<Record<string, () => void>>; priority: number };
 
 function fakeMask() {
   const added: Entry[] = [];
-  const mask = { add: jest.fn((element, priority = 0) => added.push({ element, priority })), nextShow: jest.fn() };
+  const mask = {
+    add: jest.fn((element, priority = 0) => added.push({ element, priority })),
+    nextShow: jest.fn(),
+  };
   return { mask: mask as unknown as Mask, added, nextShow: mask.nextShow };
 }
 
@@ -30,7 +41,10 @@ beforeEach(() => {
   update.UpdateAppState.isUserCancel = false;
   Application.packageInfo = { version: '2.0.1', buildNumber: '100' };
   jest.spyOn(CommonUtil, 'checkPermission').mockResolvedValue(true);
-  get.mockResolvedValue({ statusCode: 200, data: { android: member({ versionCode: 101, minVersionCode: 90, force: false }), ios: {} } });
+  get.mockResolvedValue({
+    statusCode: 200,
+    data: { android: member({ versionCode: 101, minVersionCode: 90, force: false }), ios: {} },
+  });
 });
 
 describe('home update check', () => {
@@ -54,7 +68,10 @@ describe('home update check', () => {
   });
 
   it('on Android puts the progress panel in front of the queue for a forced update', async () => {
-    get.mockResolvedValue({ statusCode: 200, data: { android: member({ versionCode: 101, minVersionCode: 101, force: false }) } });
+    get.mockResolvedValue({
+      statusCode: 200,
+      data: { android: member({ versionCode: 101, minVersionCode: 101, force: false }) },
+    });
     const { mask, added, nextShow } = fakeMask();
     await _getUpdateConfig(mask);
     expect(added[0].element.props.onClose).toBeUndefined();
@@ -78,7 +95,10 @@ describe('home update check', () => {
     const os = Platform.OS;
     Platform.OS = 'ios';
     try {
-      get.mockResolvedValue({ statusCode: 200, data: { ios: member({ versionCode: 101, minVersionCode: 1, force: true }) } });
+      get.mockResolvedValue({
+        statusCode: 200,
+        data: { ios: member({ versionCode: 101, minVersionCode: 1, force: true }) },
+      });
       const store = jest.spyOn(update, 'openAppStore').mockImplementation(() => {});
       const { mask, added } = fakeMask();
       await _getUpdateConfig(mask);
@@ -93,9 +113,18 @@ describe('home update check', () => {
   it.each([
     ['a download is running', () => (update.UpdateAppState.isDownloading = true)],
     ['permission is refused', () => jest.spyOn(CommonUtil, 'checkPermission').mockResolvedValue(false)],
-    ['the document cannot be fetched', () => get.mockResolvedValue({ statusCode: 500, data: { message: 'x' } })],
-    ['the document lacks versionCode', () => get.mockResolvedValue({ statusCode: 200, data: { android: { force: false } } })],
-    ['the permission check throws', () => jest.spyOn(CommonUtil, 'checkPermission').mockRejectedValue(new Error('x'))],
+    [
+      'the document cannot be fetched',
+      () => get.mockResolvedValue({ statusCode: 500, data: { message: 'x' } }),
+    ],
+    [
+      'the document lacks versionCode',
+      () => get.mockResolvedValue({ statusCode: 200, data: { android: { force: false } } }),
+    ],
+    [
+      'the permission check throws',
+      () => jest.spyOn(CommonUtil, 'checkPermission').mockRejectedValue(new Error('x')),
+    ],
   ])('queues nothing when %s', async (_name, arrange) => {
     arrange();
     const { mask, added } = fakeMask();

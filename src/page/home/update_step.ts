@@ -40,7 +40,12 @@ function optionalTips(mask: Mask, config: UpdateConfig): React.ReactElement {
     mask.nextShow();
     UpdateAppState.isUserCancel = true;
   };
-  return React.createElement(UpdateTips, { versionName: config.versionName, logs: config.logs, onUpdate, onClose });
+  return React.createElement(UpdateTips, {
+    versionName: config.versionName,
+    logs: config.logs,
+    onUpdate,
+    onClose,
+  });
 }
 
 /**
@@ -68,7 +73,10 @@ export async function _getUpdateConfig(mask: Mask): Promise<void> {
     updateConfig = decision.config;
     if (decision.kind === 'none') return;
     Log.printLog(TAG, decision.log);
-    mask.add(decision.kind === 'forced' ? forcedTips(mask, decision.config) : optionalTips(mask, decision.config), 0);
+    mask.add(
+      decision.kind === 'forced' ? forcedTips(mask, decision.config) : optionalTips(mask, decision.config),
+      0,
+    );
   } catch (error) {
     Log.printLog(TAG, `无法获取更新信息：${Log.text(error)}`);
   }

@@ -14,23 +14,43 @@ export function JijinDetailRulePage({ bundle }: { bundle: Bundle | null }): Reac
   const [hasDate] = useState(() => bundle?.map.has('confirmDate') ?? false);
   return (
     <View style={{ flex: 1, backgroundColor: argb(0xfff8f8f8) }} testID="jijin-rule-page">
-      <TopHeader title="申赎规则" titleColor="#FFFFFF" backgroundColor={argb(0xff0a72c9)} type={TOPHEADERTYPE.NORMAL} />
+      <TopHeader
+        title="申赎规则"
+        titleColor="#FFFFFF"
+        backgroundColor={argb(0xff0a72c9)}
+        type={TOPHEADERTYPE.NORMAL}
+      />
       <View style={{ flex: 1 }}>
         {hasDate ? (
           <View
             testID="jijin-rule-timeline"
-            style={{ height: 100, padding: dp(20), backgroundColor: '#FFFFFF', justifyContent: 'space-evenly' }}
+            style={{
+              height: 100,
+              padding: dp(20),
+              backgroundColor: '#FFFFFF',
+              justifyContent: 'space-evenly',
+            }}
           >
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
               <Text style={{ width: 100, fontSize: sp(30), color: '#000000' }}>申购</Text>
-              <Text style={{ flex: 1, fontSize: sp(30), color: '#000000', textAlign: 'center' }}>确认份额</Text>
-              <Text style={{ width: 100, fontSize: sp(30), color: '#000000', textAlign: 'right' }}>查看收益</Text>
+              <Text style={{ flex: 1, fontSize: sp(30), color: '#000000', textAlign: 'center' }}>
+                确认份额
+              </Text>
+              <Text style={{ width: 100, fontSize: sp(30), color: '#000000', textAlign: 'right' }}>
+                查看收益
+              </Text>
             </View>
-            <Image source={ImageUtil.getAssetImage('rule_step')} style={{ width: dp(700), height: dp(40) }} resizeMode="contain" />
+            <Image
+              source={ImageUtil.getAssetImage('rule_step')}
+              style={{ width: dp(700), height: dp(40) }}
+              resizeMode="contain"
+            />
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
               <Text style={{ width: 180, fontSize: sp(28), color: grey }}>T日</Text>
               <Text style={{ flex: 1, fontSize: sp(28), color: grey }}>T+1</Text>
-              <Text style={{ width: 180, fontSize: sp(28), color: grey, textAlign: 'right' }}>T+1当日净值更新</Text>
+              <Text style={{ width: 180, fontSize: sp(28), color: grey, textAlign: 'right' }}>
+                T+1当日净值更新
+              </Text>
             </View>
           </View>
         ) : (

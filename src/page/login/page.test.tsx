@@ -5,7 +5,15 @@ import { TOASTTYPE } from '../../base';
 import { Authorization } from '../../global_state/authorization';
 import { Bundle } from '../../route/bundle';
 import { filterReturnHash, maskAccount } from './login_rules';
-import { DEVICE_ID, lastBundle, ok, refused, setUpScreens, toastTexts, type Harness } from './page_test_support';
+import {
+  DEVICE_ID,
+  lastBundle,
+  ok,
+  refused,
+  setUpScreens,
+  toastTexts,
+  type Harness,
+} from './page_test_support';
 import { LoginPage } from './page';
 
 jest.mock('@react-navigation/native', () => ({
@@ -13,12 +21,20 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: '/login', key: 'login-1' }),
   useFocusEffect: () => {},
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const ID_CARD = '110105198806150024'; // 18 characters
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="50"><path d="M0 0L10 10"/></svg>';
-const LOGIN_ANSWER = { jwt: 'jwt-1', suid: 'SU1', info: { customerappellation: '林晓岚' }, idToken: 'id-token-new' };
+const LOGIN_ANSWER = {
+  jwt: 'jwt-1',
+  suid: 'SU1',
+  info: { customerappellation: '林晓岚' },
+  idToken: 'id-token-new',
+};
 
 let h: Harness;
 
@@ -84,7 +100,10 @@ describe('success', () => {
     expect(h.storage.token).toBe('');
     const auth = Authorization._getInstance();
     expect([auth.isLogin, auth.jwt, auth.fullname]).toEqual([true, 'jwt-1', '林*岚']);
-    expect(lastBundle(h.nav.goToGestureAndReplace)).toEqual({ returnHash: '/trade/buy', operateType: 'setGesture' });
+    expect(lastBundle(h.nav.goToGestureAndReplace)).toEqual({
+      returnHash: '/trade/buy',
+      operateType: 'setGesture',
+    });
     expect(h.loading).toHaveBeenCalledWith('登录认证中...');
     expect(h.dismissals[0]).toHaveBeenCalled();
   });
@@ -147,7 +166,11 @@ test('a refused login clears password and captcha, keeps the account and fetches
   await fillAndSubmit('880012345678');
 
   expect(toastTexts(h)).toEqual([`${TOASTTYPE.ERROR}:验证码错误，请重新输入`]);
-  expect([field('login-account'), field('login-password'), field('login-captcha')]).toEqual(['880012345678', '', '']);
+  expect([field('login-account'), field('login-password'), field('login-captcha')]).toEqual([
+    '880012345678',
+    '',
+    '',
+  ]);
   await waitFor(() => expect(captchas()).toBe(before + 1));
   expect(h.dismissals[0]).toHaveBeenCalled();
   expect(h.nav.goToGestureAndReplace).not.toHaveBeenCalled();
@@ -178,8 +201,12 @@ test('the captcha picture replaces the placeholder, and a failed fetch keeps it 
 
   fireEvent.press(screen.getByTestId('login-captcha-image'));
   // The first SVG render loads the SVG parser, which can take a while on a busy machine.
-  await waitFor(() => expect(screen.queryByTestId('login-captcha-placeholder')).toBeNull(), { timeout: 5000 });
-  expect(h.posts.filter((p) => p.api === 'get_captcha').every((p) => p.params?.captchaId === DEVICE_ID)).toBe(true);
+  await waitFor(() => expect(screen.queryByTestId('login-captcha-placeholder')).toBeNull(), {
+    timeout: 5000,
+  });
+  expect(h.posts.filter((p) => p.api === 'get_captcha').every((p) => p.params?.captchaId === DEVICE_ID)).toBe(
+    true,
+  );
 });
 
 test.each([

@@ -26,7 +26,13 @@ const GREY_TEXT = argb(0xff999999);
 
 type Fields = { account: string; password: string; captcha: string };
 
-function CheckBox({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }): React.JSX.Element {
+function CheckBox({
+  value,
+  onChange,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+}): React.JSX.Element {
   const size = dp(40);
   return (
     <GestureDetectorEventUpload onTap={() => onChange(!value)} testID="login-remember">
@@ -48,7 +54,9 @@ function CheckBox({ value, onChange }: { value: boolean; onChange: (value: boole
           <SvgXml
             width={size * 0.7}
             height={size * 0.7}
-            xml={'<svg viewBox="0 0 24 24"><path d="M4 12.5l5 5L20 6.5" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>'}
+            xml={
+              '<svg viewBox="0 0 24 24"><path d="M4 12.5l5 5L20 6.5" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>'
+            }
           />
         )}
       </View>
@@ -87,7 +95,10 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
   const getCaptcha = useCallback(async () => {
     const request = ++captchaRequest.current;
     const captchaId = await CommonUtil.getPlatformUid();
-    const response = await HttpManager.post({ api: 'get_captcha', params: { captchaId } }, { isLogRes: false });
+    const response = await HttpManager.post(
+      { api: 'get_captcha', params: { captchaId } },
+      { isLogRes: false },
+    );
     // Only the newest picture matches the answer the backend expects.
     if (!mounted.current || request !== captchaRequest.current) return;
     if (response.statusCode === 200 && typeof response.data === 'string') {
@@ -110,7 +121,10 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
       const cache = sm.getAuthorizationInfo();
       let dropped = false;
       if (Object.keys(cache).length > 0 && typeof cache.idToken === 'string' && cache.idToken !== '') {
-        const response = await HttpManager.post({ api: 'authorize.check_id_token', params: { idToken: cache.idToken } });
+        const response = await HttpManager.post({
+          api: 'authorize.check_id_token',
+          params: { idToken: cache.idToken },
+        });
         if (response.statusCode !== 200 && response.statusCode !== 204) {
           cache.idToken = null;
           cache.account = null;
@@ -186,7 +200,8 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
     }
   };
 
-  const openWeb = (path: string) => NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: `${Constants.URL_BASE}${path}` }));
+  const openWeb = (path: string) =>
+    NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: `${Constants.URL_BASE}${path}` }));
 
   return (
     <BasePage tag={TAG} onBack={() => NavigatorUtil.goBack(new Bundle({ login: authorization.isLogin }))}>
@@ -194,7 +209,9 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
         <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
           <TopHeader title="" titleColor="#FFFFFF" backgroundColor="#FFFFFF" type={TOPHEADERTYPE.LOGIN} />
           <View style={{ height: dp(300), paddingHorizontal: dp(25), justifyContent: 'center' }}>
-            <Text style={{ color: '#000000', fontSize: sp(48), textAlign: 'left' }}>{'您好，\n欢迎来到澄岚基金'}</Text>
+            <Text style={{ color: '#000000', fontSize: sp(48), textAlign: 'left' }}>
+              {'您好，\n欢迎来到澄岚基金'}
+            </Text>
           </View>
           <View style={{ paddingHorizontal: dp(25) }}>
             <LoginFormItem
@@ -222,7 +239,9 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
                 />
               </View>
               <GestureDetectorEventUpload onTap={() => void getCaptcha()} testID="login-captcha-image">
-                <View style={{ width: dp(300), height: dp(120), alignItems: 'center', justifyContent: 'center' }}>
+                <View
+                  style={{ width: dp(300), height: dp(120), alignItems: 'center', justifyContent: 'center' }}
+                >
                   {captchaImage ? (
                     <SvgXml xml={captchaImage} width={dp(300)} height={dp(120)} />
                   ) : (
@@ -245,7 +264,11 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
                   testID="login-submit"
                   style={[
                     styles.button,
-                    { marginTop: dp(100), height: dp(100), backgroundColor: loginEnabled ? Base.colorBlue : INACTIVE_BLUE },
+                    {
+                      marginTop: dp(100),
+                      height: dp(100),
+                      backgroundColor: loginEnabled ? Base.colorBlue : INACTIVE_BLUE,
+                    },
                   ]}
                 >
                   <Text style={{ color: '#FFFFFF', fontSize: sp(32) }}>登录</Text>
@@ -253,7 +276,10 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
                 <GestureDetectorEventUpload
                   onTap={() => openWeb('/reg/reg')}
                   testID="login-register"
-                  style={[styles.button, { marginTop: dp(30), height: dp(100), borderWidth: 1, borderColor: Base.colorBlue }]}
+                  style={[
+                    styles.button,
+                    { marginTop: dp(30), height: dp(100), borderWidth: 1, borderColor: Base.colorBlue },
+                  ]}
                 >
                   <Text style={{ color: Base.colorBlue, fontSize: sp(32) }}>注册</Text>
                 </GestureDetectorEventUpload>
@@ -266,7 +292,10 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
                 <CheckBox value={isRemember} onChange={setIsRemember} />
                 <Text style={{ marginLeft: dp(20), color: GREY_TEXT, fontSize: sp(28) }}>记住此用户</Text>
               </View>
-              <GestureDetectorEventUpload onTap={() => openWeb('/User/password_forget')} testID="login-forget">
+              <GestureDetectorEventUpload
+                onTap={() => openWeb('/User/password_forget')}
+                testID="login-forget"
+              >
                 <Text style={{ color: GREY_TEXT, fontSize: sp(28) }}>忘记密码</Text>
               </GestureDetectorEventUpload>
             </View>

@@ -45,7 +45,10 @@ export type Harness = {
 };
 
 export const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data });
-export const refused = (message: string, code = 'REFUSED'): HttpResponse => ({ statusCode: 500, data: { message, code } });
+export const refused = (message: string, code = 'REFUSED'): HttpResponse => ({
+  statusCode: 500,
+  data: { message, code },
+});
 
 /** Fresh settings, login state and fakes for one test; `auth` seeds the login cache before the state is made. */
 export function setUpScreens(seed: Partial<Pick<MemoryStorage, 'token' | 'code' | 'auth'>> = {}): Harness {

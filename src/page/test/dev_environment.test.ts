@@ -14,7 +14,11 @@ describe('custom environment', () => {
   it('builds both bases from the trimmed texts and their schemes', () => {
     expect(customEnvironment(input({ apiText: ' api.test/tavrin ', webScheme: 0 }))).toEqual({
       api: { base: 'https://api.test/tavrin/', text: 'api.test/tavrin', history: ['api.test/tavrin'] },
-      web: { base: 'http://web.test/vue/index.html#', text: 'web.test/vue/index.html', history: ['web.test/vue/index.html'] },
+      web: {
+        base: 'http://web.test/vue/index.html#',
+        text: 'web.test/vue/index.html',
+        history: ['web.test/vue/index.html'],
+      },
     });
   });
 
@@ -29,7 +33,9 @@ describe('custom environment', () => {
   });
 
   it('moves an address used again to the end of its history, once', () => {
-    const result = customEnvironment(input({ webHistory: ['web.test/vue/index.html', 'b'], apiHistory: ['a'] }));
+    const result = customEnvironment(
+      input({ webHistory: ['web.test/vue/index.html', 'b'], apiHistory: ['a'] }),
+    );
     expect(result.web?.history).toEqual(['b', 'web.test/vue/index.html']);
     expect(result.api?.history).toEqual(['a', 'api.test/tavrin']);
     expect(remember(['x', 'y', 'x'], 'x')).toEqual(['y', 'x']);

@@ -58,10 +58,18 @@ export type CustomResult = {
 export function customEnvironment(input: CustomInput): CustomResult {
   const apiText = input.apiText.trim();
   if (apiText === '') return { error: '缺少API地址' };
-  const api = { base: `${SCHEMES[input.apiScheme]}${apiText}/`, text: apiText, history: remember(input.apiHistory, apiText) };
+  const api = {
+    base: `${SCHEMES[input.apiScheme]}${apiText}/`,
+    text: apiText,
+    history: remember(input.apiHistory, apiText),
+  };
   const webText = input.webText.trim();
   if (webText === '') return { error: '缺少H5地址', api };
-  const web = { base: `${SCHEMES[input.webScheme]}${webText}#`, text: webText, history: remember(input.webHistory, webText) };
+  const web = {
+    base: `${SCHEMES[input.webScheme]}${webText}#`,
+    text: webText,
+    history: remember(input.webHistory, webText),
+  };
   return { api, web };
 }
 

@@ -53,7 +53,12 @@ function Notice(): React.JSX.Element {
     const width = ScreenAdapter.width;
     offset.setValue(width);
     const loop = Animated.loop(
-      Animated.timing(offset, { toValue: -width * 1.5, duration: 12000, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(offset, {
+        toValue: -width * 1.5,
+        duration: 12000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -62,7 +67,12 @@ function Notice(): React.JSX.Element {
     <View style={{ overflow: 'hidden', paddingVertical: dp(12) }}>
       <Animated.Text
         numberOfLines={1}
-        style={{ color: Base.colorRed, fontSize: sp(26), width: ScreenAdapter.width * 2, transform: [{ translateX: offset }] }}
+        style={{
+          color: Base.colorRed,
+          fontSize: sp(26),
+          width: ScreenAdapter.width * 2,
+          transform: [{ translateX: offset }],
+        }}
       >
         {NOTICE}
       </Animated.Text>
@@ -70,7 +80,15 @@ function Notice(): React.JSX.Element {
   );
 }
 
-function SchemeMenu({ value, onChange, testID }: { value: SchemeIndex; onChange: (v: SchemeIndex) => void; testID: string }) {
+function SchemeMenu({
+  value,
+  onChange,
+  testID,
+}: {
+  value: SchemeIndex;
+  onChange: (v: SchemeIndex) => void;
+  testID: string;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <View>
@@ -124,7 +142,13 @@ function AddressField({ label, value, onChange, history, scheme, onScheme, suffi
             setTyping(true);
             onChange(text);
           }}
-          style={{ flex: 1, fontSize: sp(26), borderBottomWidth: 1, borderBottomColor: Base.colorGray, padding: dp(10) }}
+          style={{
+            flex: 1,
+            fontSize: sp(26),
+            borderBottomWidth: 1,
+            borderBottomColor: Base.colorGray,
+            padding: dp(10),
+          }}
         />
         <Text style={{ fontSize: sp(26), padding: dp(10) }}>{suffix}</Text>
       </View>
@@ -146,7 +170,11 @@ function AddressField({ label, value, onChange, history, scheme, onScheme, suffi
 }
 
 function Heading({ children }: { children: string }) {
-  return <Text style={{ fontSize: sp(30), fontWeight: 'bold', margin: dp(20), color: Base.colorText1 }}>{children}</Text>;
+  return (
+    <Text style={{ fontSize: sp(30), fontWeight: 'bold', margin: dp(20), color: Base.colorText1 }}>
+      {children}
+    </Text>
+  );
 }
 
 function saveList(key: string, list: string[]): void {
@@ -203,7 +231,12 @@ export function TestPage(): React.JSX.Element {
   return (
     <BasePage tag={TAG}>
       <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="test-page">
-        <TopHeader title="测试页面" titleColor="#FFFFFF" backgroundColor={Base.colorBlue} type={TOPHEADERTYPE.ONLYTITLE} />
+        <TopHeader
+          title="测试页面"
+          titleColor="#FFFFFF"
+          backgroundColor={Base.colorBlue}
+          type={TOPHEADERTYPE.ONLYTITLE}
+        />
         <ScrollView keyboardShouldPersistTaps="handled">
           <Notice />
           <Heading>配置H5以及原生相关接口地址</Heading>
@@ -248,7 +281,9 @@ export function TestPage(): React.JSX.Element {
             />
             <TestButton
               label="Toast"
-              onTap={() => Base.ShowToast(TOASTTYPE.COMMON, '登录成功登录成功登录成功登录成功登录成功登录成功登录成功')}
+              onTap={() =>
+                Base.ShowToast(TOASTTYPE.COMMON, '登录成功登录成功登录成功登录成功登录成功登录成功登录成功')
+              }
             />
             <TestButton
               label="进入手势页"
@@ -263,7 +298,12 @@ export function TestPage(): React.JSX.Element {
               onChangeText={setFreeText}
               autoCapitalize="none"
               autoCorrect={false}
-              style={{ fontSize: sp(26), borderBottomWidth: 1, borderBottomColor: Base.colorGray, padding: dp(10) }}
+              style={{
+                fontSize: sp(26),
+                borderBottomWidth: 1,
+                borderBottomColor: Base.colorGray,
+                padding: dp(10),
+              }}
             />
           </View>
           <View style={{ flexDirection: 'row' }}>

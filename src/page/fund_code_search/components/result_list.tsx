@@ -10,20 +10,34 @@ import { returnText, type ReturnTone } from '../search_rules';
 
 export type ResultListType = 'hot' | 'recent' | 'result';
 
-type Props = { funds: readonly FundInfo[]; onTap: (fund: FundInfo) => void; type: ResultListType; testID?: string };
+type Props = {
+  funds: readonly FundInfo[];
+  onTap: (fund: FundInfo) => void;
+  type: ResultListType;
+  testID?: string;
+};
 
 const TAG = 'ResultList';
 const CODE_GREY = argb(0xff8b8e92);
 const RULE_GREY = argb(0xffe5e5e5);
 
-const TONE_COLOR: Record<ReturnTone, string> = { red: Base.colorRed, green: Base.colorGreen, grey: CODE_GREY };
+const TONE_COLOR: Record<ReturnTone, string> = {
+  red: Base.colorRed,
+  green: Base.colorGreen,
+  grey: CODE_GREY,
+};
 
 function HotRight({ fund }: { fund: FundInfo }): React.JSX.Element {
   const shown = returnText(fund);
   return (
     <View style={styles.right}>
-      {shown.label && <Text style={{ color: CODE_GREY, fontSize: sp(22), marginRight: dp(12) }}>近六个月收益率</Text>}
-      <Text style={{ color: TONE_COLOR[shown.tone], fontSize: sp(30), fontWeight: 'bold' }} testID="fund-return">
+      {shown.label && (
+        <Text style={{ color: CODE_GREY, fontSize: sp(22), marginRight: dp(12) }}>近六个月收益率</Text>
+      )}
+      <Text
+        style={{ color: TONE_COLOR[shown.tone], fontSize: sp(30), fontWeight: 'bold' }}
+        testID="fund-return"
+      >
         {shown.text}
       </Text>
     </View>

@@ -14,7 +14,11 @@ export function ResultListHeader({ icon, title, onTap, testID }: Props): React.J
       <Text style={[styles.title, { fontSize: sp(30) }]}>{title}</Text>
       {icon !== '' && (
         <GestureDetectorEventUpload onTap={onTap} testID={testID ? `${testID}-icon` : undefined}>
-          <Image source={ImageUtil.getAssetImage(icon)} style={{ width: dp(36), height: dp(36) }} resizeMode="contain" />
+          <Image
+            source={ImageUtil.getAssetImage(icon)}
+            style={{ width: dp(36), height: dp(36) }}
+            resizeMode="contain"
+          />
         </GestureDetectorEventUpload>
       )}
     </View>

@@ -13,7 +13,13 @@ export type TabItem = { icon: string; activeIcon: string; label: string };
 const UNSELECTED = '#999999';
 
 /** The fixed bottom bar, rebuilt from the current tab. */
-export function BottomBar({ tabs, onTap }: { tabs: TabItem[]; onTap: (index: number) => void }): React.JSX.Element {
+export function BottomBar({
+  tabs,
+  onTap,
+}: {
+  tabs: TabItem[];
+  onTap: (index: number) => void;
+}): React.JSX.Element {
   const pageIndex = useNotifier(usePageIndex());
   const selectedColour = Application.themeData.colors.primary;
   return (

@@ -9,7 +9,11 @@ import { NavigatorUtil } from '../../../common/navigator_util';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
 
 /** Developer builds only: a floating button back to the developer environment page. */
-export function DevButton({ status = Constants.CurrentStatus }: { status?: number }): React.JSX.Element | null {
+export function DevButton({
+  status = Constants.CurrentStatus,
+}: {
+  status?: number;
+}): React.JSX.Element | null {
   if (status !== 0) return null;
   return (
     <GestureDetectorEventUpload

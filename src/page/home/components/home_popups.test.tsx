@@ -54,7 +54,9 @@ describe('home popup sequence', () => {
     mask.addFinalAction(finalSpy);
     fireEvent.press(screen.getByTestId('openapp-image'));
     expect(setOpenApp).toHaveBeenCalledWith({ autumn: expect.any(Number) });
-    expect((NavigatorUtil.jump as jest.Mock).mock.calls[0][1].getValue('url')).toBe(`${Constants.URL_BASE}/article/detail/1024`);
+    expect((NavigatorUtil.jump as jest.Mock).mock.calls[0][1].getValue('url')).toBe(
+      `${Constants.URL_BASE}/article/detail/1024`,
+    );
     expect(screen.queryByTestId('openapp-popup')).toBeNull();
     // The image tap removed the final action, so it never runs.
     act(() => mask.nextShow());

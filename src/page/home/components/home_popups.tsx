@@ -46,7 +46,11 @@ export async function _buildAdTips(ads: Ads, mask: Mask): Promise<void> {
       <GestureDetectorEventUpload eventName="openapp" onTap={openImage} testID="openapp-image">
         <Image source={{ uri }} style={{ width: dp(540), height: dp(720) }} resizeMode="contain" />
       </GestureDetectorEventUpload>
-      <GestureDetectorEventUpload onTap={() => mask.nextShow()} testID="openapp-close" style={{ marginTop: dp(20) }}>
+      <GestureDetectorEventUpload
+        onTap={() => mask.nextShow()}
+        testID="openapp-close"
+        style={{ marginTop: dp(20) }}
+      >
         <Image source={ImageUtil.getAssetImage('dialog_close')} style={{ width: dp(50), height: dp(50) }} />
       </GestureDetectorEventUpload>
     </View>,
@@ -58,7 +62,11 @@ export async function _buildAdTips(ads: Ads, mask: Mask): Promise<void> {
  * The home popup sequence: the open-app advertisement, then the update check, then the queue starts.
  * A failing step is logged and skipped, so the later steps and the queued popups still run.
  */
-export async function _buildMask(ads: Ads, mask: Mask, updateStep: (mask: Mask) => Promise<void>): Promise<void> {
+export async function _buildMask(
+  ads: Ads,
+  mask: Mask,
+  updateStep: (mask: Mask) => Promise<void>,
+): Promise<void> {
   Log.printLog(TAG, '_buildMask');
   try {
     await _buildAdTips(ads, mask);

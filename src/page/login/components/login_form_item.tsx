@@ -29,7 +29,13 @@ function fireButtonStatus(): void {
 }
 
 /** One form row: the field, and optionally the clear image after it. */
-export function LoginFormItem({ formType, controller, hintText, showClear, testID }: Props): React.JSX.Element {
+export function LoginFormItem({
+  formType,
+  controller,
+  hintText,
+  showClear,
+  testID,
+}: Props): React.JSX.Element {
   const isPassword = formType === FORMTYPE.password;
 
   const clear = () => {
@@ -50,7 +56,11 @@ export function LoginFormItem({ formType, controller, hintText, showClear, testI
         }}
         placeholder={hintText}
         placeholderTextColor="#999999"
-        style={[styles.input, { fontSize: sp(32), paddingTop: dp(6) }, Platform.OS === 'web' ? WEB_NO_OUTLINE : null]}
+        style={[
+          styles.input,
+          { fontSize: sp(32), paddingTop: dp(6) },
+          Platform.OS === 'web' ? WEB_NO_OUTLINE : null,
+        ]}
         numberOfLines={1}
         multiline={false}
         autoCapitalize="none"
@@ -64,7 +74,11 @@ export function LoginFormItem({ formType, controller, hintText, showClear, testI
         underlineColorAndroid="transparent"
       />
       {showClear && (
-        <GestureDetectorEventUpload onTap={clear} testID={testID ? `${testID}-clear` : undefined} style={styles.clear}>
+        <GestureDetectorEventUpload
+          onTap={clear}
+          testID={testID ? `${testID}-clear` : undefined}
+          style={styles.clear}
+        >
           <Image source={ImageUtil.getAssetImage('close_2')} style={{ width: dp(20), height: dp(20) }} />
         </GestureDetectorEventUpload>
       )}
@@ -80,6 +94,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#F5F5F5',
   },
-  input: { flex: 1, borderWidth: 0, backgroundColor: '#FFFFFF', paddingBottom: 0, paddingHorizontal: 0, color: '#000000' },
+  input: {
+    flex: 1,
+    borderWidth: 0,
+    backgroundColor: '#FFFFFF',
+    paddingBottom: 0,
+    paddingHorizontal: 0,
+    color: '#000000',
+  },
   clear: { padding: 8 },
 });

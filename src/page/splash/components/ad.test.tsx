@@ -13,8 +13,13 @@ jest.mock('../../../common/native_util', () => ({ NativeUtil: { channelNative: j
 jest.mock('../../../common/navigator_util', () => ({
   NavigatorUtil: { goToMainTabAndRemoveUntil: jest.fn(), goToWebviewAndReplace: jest.fn() },
 }));
-jest.mock('../../../common/http_manager', () => ({ HttpManager: { post: jest.fn(async () => ({ statusCode: 500, data: {} })) } }));
-jest.mock('../../../platform/files', () => ({ exists: jest.fn(async () => false), imageUri: jest.fn(async () => '') }));
+jest.mock('../../../common/http_manager', () => ({
+  HttpManager: { post: jest.fn(async () => ({ statusCode: 500, data: {} })) },
+}));
+jest.mock('../../../platform/files', () => ({
+  exists: jest.fn(async () => false),
+  imageUri: jest.fn(async () => ''),
+}));
 
 const home = NavigatorUtil.goToMainTabAndRemoveUntil as jest.Mock;
 const webview = NavigatorUtil.goToWebviewAndReplace as jest.Mock;
@@ -79,8 +84,18 @@ describe('Ad', () => {
   });
 
   it.each([
-    ['an unparsable campaign end', { info: { imageUrl: '/tmp/splash.png', imageLink: 'http://x', imageEnd: 'soon' } }],
-    ['unreadable settings', { info: () => { throw new Error('broken store'); } }],
+    [
+      'an unparsable campaign end',
+      { info: { imageUrl: '/tmp/splash.png', imageLink: 'http://x', imageEnd: 'soon' } },
+    ],
+    [
+      'unreadable settings',
+      {
+        info: () => {
+          throw new Error('broken store');
+        },
+      },
+    ],
   ])('still leads to the home screen with %s', async (_name, opts) => {
     start({ shownToday: true, ...opts });
     await settle();

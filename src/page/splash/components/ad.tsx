@@ -102,7 +102,11 @@ export function Ad(): React.JSX.Element {
             resizeMode="contain"
           />
           <View style={styles.footer} testID="splash-footer">
-            <Image source={ImageUtil.getAssetImage('splash_footer.jpg')} style={styles.footerImage} resizeMode="contain" />
+            <Image
+              source={ImageUtil.getAssetImage('splash_footer.jpg')}
+              style={styles.footerImage}
+              resizeMode="contain"
+            />
           </View>
         </View>
       ) : (

@@ -6,7 +6,11 @@ const WINDOW = { width: 1080, height: 2340 };
 const SHORT = { width: 750, height: 1200 };
 
 function deps(opts: { shownToday: boolean; info: Record<string, unknown>; files?: string[] }) {
-  const sm = { getSplashFlag: jest.fn(() => opts.shownToday), setSplashFlag: jest.fn(), getSplashInfo: jest.fn(() => opts.info) };
+  const sm = {
+    getSplashFlag: jest.fn(() => opts.shownToday),
+    setSplashFlag: jest.fn(),
+    getSplashInfo: jest.fn(() => opts.info),
+  };
   const present = new Set(opts.files ?? []);
   const d: SplashDeps = {
     sm,
@@ -19,17 +23,71 @@ function deps(opts: { shownToday: boolean; info: Record<string, unknown>; files?
   return { d, sm };
 }
 
-const campaign = (imageEnd: unknown) => ({ imageUrl: '/tmp/splash.png', imageLink: 'http://x/campaign', imageEnd });
+const campaign = (imageEnd: unknown) => ({
+  imageUrl: '/tmp/splash.png',
+  imageLink: 'http://x/campaign',
+  imageEnd,
+});
 
 describe('_initSplash: the day rule and the cached campaign', () => {
-  it.each<[string, boolean, Record<string, unknown>, string[], { isDefault: boolean; shownToday: boolean; link: string }]>([
-    ['nothing cached, first start of the day', false, {}, [], { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK }],
-    ['nothing cached, shown before today', true, {}, [], { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK }],
-    ['valid campaign, even when shown before today', true, campaign('2024-06-30 23:59:59'), ['/tmp/splash.png'], { isDefault: false, shownToday: false, link: 'http://x/campaign' }],
-    ['valid campaign whose file is gone', true, campaign('2024-06-30T23:59:59'), [], { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK }],
-    ['expired campaign', false, campaign('2024-06-15 11:59:59'), ['/tmp/splash.png'], { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK }],
-    ['unparsable end counts as expired', true, campaign('next week'), ['/tmp/splash.png'], { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK }],
-    ['an end that is no text counts as expired', false, campaign(20240630), ['/tmp/splash.png'], { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK }],
+  it.each<
+    [
+      string,
+      boolean,
+      Record<string, unknown>,
+      string[],
+      { isDefault: boolean; shownToday: boolean; link: string },
+    ]
+  >([
+    [
+      'nothing cached, first start of the day',
+      false,
+      {},
+      [],
+      { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+    ],
+    [
+      'nothing cached, shown before today',
+      true,
+      {},
+      [],
+      { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+    ],
+    [
+      'valid campaign, even when shown before today',
+      true,
+      campaign('2024-06-30 23:59:59'),
+      ['/tmp/splash.png'],
+      { isDefault: false, shownToday: false, link: 'http://x/campaign' },
+    ],
+    [
+      'valid campaign whose file is gone',
+      true,
+      campaign('2024-06-30T23:59:59'),
+      [],
+      { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+    ],
+    [
+      'expired campaign',
+      false,
+      campaign('2024-06-15 11:59:59'),
+      ['/tmp/splash.png'],
+      { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+    ],
+    [
+      'unparsable end counts as expired',
+      true,
+      campaign('next week'),
+      ['/tmp/splash.png'],
+      { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+    ],
+    [
+      'an end that is no text counts as expired',
+      false,
+      campaign(20240630),
+      ['/tmp/splash.png'],
+      { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+    ],
   ])('%s', async (_name, shownToday, info, files, expected) => {
     const { d, sm } = deps({ shownToday, info, files });
     const result = await _initSplash(d);
@@ -39,7 +97,9 @@ describe('_initSplash: the day rule and the cached campaign', () => {
     expect(result.imageUri).toBe(expected.isDefault ? undefined : 'blob:/tmp/splash.png');
     // The day is recorded on every start that shows the full launch view.
     expect(sm.setSplashFlag).toHaveBeenCalledTimes(expected.shownToday ? 0 : 1);
-    expect(d.imageSize).toHaveBeenCalledWith(...(expected.isDefault ? ['splash_default', true] : ['/tmp/splash.png', false]));
+    expect(d.imageSize).toHaveBeenCalledWith(
+      ...(expected.isDefault ? ['splash_default', true] : ['/tmp/splash.png', false]),
+    );
   });
 
   it('drops the footer when the image at window width reaches the window height', async () => {
@@ -78,29 +138,48 @@ describe('parseDateTime', () => {
 });
 
 describe('_getSplashInfo: the prefetch for the next start', () => {
-  function prefetch(opts: { permission?: boolean; response?: { statusCode: number; data: unknown }; saveFails?: boolean }) {
+  function prefetch(opts: {
+    permission?: boolean;
+    response?: { statusCode: number; data: unknown };
+    saveFails?: boolean;
+  }) {
     const sm = { setSplashInfo: jest.fn() };
     const post = jest.fn(async () => opts.response ?? { statusCode: 200, data: {} });
     const saveImage = jest.fn(async () => {
       if (opts.saveFails) throw new Error('图片下载失败');
       return '/tmp/splash.png';
     });
-    return { sm, post, saveImage, run: () => _getSplashInfo({ sm, post, saveImage, checkPermission: async () => opts.permission ?? true }) };
+    return {
+      sm,
+      post,
+      saveImage,
+      run: () =>
+        _getSplashInfo({ sm, post, saveImage, checkPermission: async () => opts.permission ?? true }),
+    };
   }
 
   it('downloads the announced image and caches it with its link and end', async () => {
-    const p = prefetch({ response: { statusCode: 200, data: { image: 'http://x/s.png', link: 'http://x/l', end: '2024-07-01' } } });
+    const p = prefetch({
+      response: { statusCode: 200, data: { image: 'http://x/s.png', link: 'http://x/l', end: '2024-07-01' } },
+    });
     await p.run();
     expect(p.post).toHaveBeenCalledWith({ api: 'info.splash_image' });
     expect(p.saveImage).toHaveBeenCalledWith('http://x/s.png', 'splash.png');
-    expect(p.sm.setSplashInfo).toHaveBeenCalledWith({ imageUrl: '/tmp/splash.png', imageLink: 'http://x/l', imageEnd: '2024-07-01' });
+    expect(p.sm.setSplashInfo).toHaveBeenCalledWith({
+      imageUrl: '/tmp/splash.png',
+      imageLink: 'http://x/l',
+      imageEnd: '2024-07-01',
+    });
   });
 
   it.each([
     ['no permission', { permission: false }],
     ['an empty image', { response: { statusCode: 200, data: { image: '' } } }],
     ['a failed request', { response: { statusCode: 500, data: { message: 'x' } } }],
-    ['a failed download', { response: { statusCode: 200, data: { image: 'http://x/s.png' } }, saveFails: true }],
+    [
+      'a failed download',
+      { response: { statusCode: 200, data: { image: 'http://x/s.png' } }, saveFails: true },
+    ],
   ])('keeps the previous cache on %s', async (_name, opts) => {
     const p = prefetch(opts);
     await p.run();

@@ -15,7 +15,9 @@ export function parseDateTime(text: unknown): Date | null {
       text.trim(),
     );
   if (!m) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((v) => (v === undefined ? 0 : Number(v)));
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m
+    .slice(1, 7)
+    .map((v) => (v === undefined ? 0 : Number(v)));
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   let date: Date;
@@ -38,7 +40,10 @@ export function parseDateTime(text: unknown): Date | null {
 }
 
 /** No footer once the image, scaled to the window's width, reaches the window's height. */
-export function shouldAddFooter(image: { width: number; height: number }, window: { width: number; height: number }): boolean {
+export function shouldAddFooter(
+  image: { width: number; height: number },
+  window: { width: number; height: number },
+): boolean {
   if (!(image.width > 0 && image.height > 0)) return true;
   return (image.height * window.width) / image.width < window.height;
 }
@@ -92,7 +97,8 @@ export async function _initSplash(deps: SplashDeps): Promise<SplashDecision> {
         d.isDefault = false;
         d.imageUrl = path;
         d.imageUri = uri;
-        d.imageLink = typeof info.imageLink === 'string' && info.imageLink !== '' ? info.imageLink : d.imageLink;
+        d.imageLink =
+          typeof info.imageLink === 'string' && info.imageLink !== '' ? info.imageLink : d.imageLink;
         log('缓存图片存在且未过期，使用缓存图片');
       } else {
         log('缓存图片不存在，使用默认图片');
@@ -107,7 +113,9 @@ export async function _initSplash(deps: SplashDeps): Promise<SplashDecision> {
   else deps.sm.setSplashFlag();
 
   const window = deps.windowSizePx();
-  const image = d.isDefault ? await deps.imageSize('splash_default', true) : await deps.imageSize(d.imageUrl!, false);
+  const image = d.isDefault
+    ? await deps.imageSize('splash_default', true)
+    : await deps.imageSize(d.imageUrl!, false);
   d.aspect = image.width > 0 && image.height > 0 ? image.width / image.height : 0;
   if (!shouldAddFooter(image, window)) {
     d.shouldAddFooter = false;
@@ -135,7 +143,10 @@ export async function _getSplashInfo(deps: PrefetchDeps): Promise<void> {
     log(response.data);
     return;
   }
-  const data = (typeof response.data === 'object' && response.data !== null ? response.data : {}) as Record<string, unknown>;
+  const data = (typeof response.data === 'object' && response.data !== null ? response.data : {}) as Record<
+    string,
+    unknown
+  >;
   const image = data.image;
   if (typeof image !== 'string' || image === '') {
     log('图片链接为空，无法下载');

@@ -43,9 +43,9 @@ export function Guide({ splashState }: { splashState: SplashState }): React.JSX.
 
   useEffect(() => {
     let live = true;
-    const uris = GUIDE_IMAGES.map((name) => Image.resolveAssetSource?.(ImageUtil.getAssetImage(name))?.uri).filter(
-      (uri): uri is string => typeof uri === 'string' && uri !== '',
-    );
+    const uris = GUIDE_IMAGES.map(
+      (name) => Image.resolveAssetSource?.(ImageUtil.getAssetImage(name))?.uri,
+    ).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
     Promise.all(uris.map((uri) => Image.prefetch(uri).catch(() => false))).finally(() => {
       if (live) setPreloaded(true);
     });

@@ -53,7 +53,8 @@ export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
     </Text>,
     <Text key="agree" style={text}>
       如您同意{link('《服务协议》', PRIVACY_LINKS.service(), 'link-service')}和
-      {link('《隐私政策》', PRIVACY_LINKS.privacy(), 'link-privacy')}{'，请点击下方"同意"按钮'}
+      {link('《隐私政策》', PRIVACY_LINKS.privacy(), 'link-privacy')}
+      {'，请点击下方"同意"按钮'}
     </Text>,
   ];
   mask.add(

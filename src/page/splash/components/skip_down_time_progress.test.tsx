@@ -8,7 +8,14 @@ jest.mock('../../../common/native_util', () => ({ NativeUtil: { channelNative: j
 function mount() {
   const listener = { onSkipClick: jest.fn() };
   const view = render(
-    <SkipDownTimeProgress color="#1677FE" radius={18} duration={3000} size={{ width: 13, height: 13 }} skipText="跳过" clickListener={listener} />,
+    <SkipDownTimeProgress
+      color="#1677FE"
+      radius={18}
+      duration={3000}
+      size={{ width: 13, height: 13 }}
+      skipText="跳过"
+      clickListener={listener}
+    />,
   );
   return { listener, view };
 }

@@ -47,7 +47,14 @@ export function startCountdown(duration: number, onTick: (value: number) => void
 }
 
 /** The "跳过" control: a ring that shrinks over `duration`, then leaves as if tapped. */
-export function SkipDownTimeProgress({ color, radius, duration, size, skipText, clickListener }: Props): React.JSX.Element {
+export function SkipDownTimeProgress({
+  color,
+  radius,
+  duration,
+  size,
+  skipText,
+  clickListener,
+}: Props): React.JSX.Element {
   const [sweep, setSweep] = useState(360);
 
   useEffect(() => {
@@ -74,7 +81,10 @@ export function SkipDownTimeProgress({ color, radius, duration, size, skipText, 
       <GestureDetectorEventUpload
         onTap={onSkip}
         testID="skip-control"
-        style={[styles.centre, { width: ring, height: ring, left: (size.width - ring) / 2, top: (size.height - ring) / 2 }]}
+        style={[
+          styles.centre,
+          { width: ring, height: ring, left: (size.width - ring) / 2, top: (size.height - ring) / 2 },
+        ]}
       >
         <View pointerEvents="none" style={styles.fill}>
           <ProgressTimer color={color} radius={radius} sweepAngle={sweep} testID={`skip-ring-${sweep}`} />

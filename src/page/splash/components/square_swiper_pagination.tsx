@@ -11,7 +11,12 @@ const ACTIVE_SIZE = 6;
 const SPACE = 3;
 
 /** Square bars under the guide pages; the current page's bar is two and a half times as wide. */
-export function SquareSwiperPagination({ itemCount, activeIndex, activeColor, color }: Props): React.JSX.Element {
+export function SquareSwiperPagination({
+  itemCount,
+  activeIndex,
+  activeColor,
+  color,
+}: Props): React.JSX.Element {
   if (itemCount > 20) {
     console.warn('SquareSwiperPagination: more than 20 pages make an unreadable indicator');
   }
