@@ -15,8 +15,8 @@ export function CustomException({ message, onReload }: Props): React.JSX.Element
     if (onReload) onReload();
     else {
       // Required lazily: navigation reaches back into the route table that shows this view.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { NavigatorUtil } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('../common/navigator_util') as typeof import('../common/navigator_util');
       NavigatorUtil.goBack();
     }
