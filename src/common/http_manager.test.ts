@@ -289,6 +289,18 @@ describe('HttpManager headers', () => {
     expect(uid).toHaveBeenCalledTimes(1);
     expect(seen.every((s) => s.headers['x-client-id'] === 'device-1')).toBe(true);
   });
+
+  it('posts to the gateway when a download starts in the same turn', async () => {
+    await postTo('json');
+    const target = path.join(os.tmpdir(), `race-${process.pid}.json`);
+    const [posted] = await Promise.all([
+      postTo('json'),
+      HttpManager.downloadFile(`${base}/empty-file.json`, target, () => {}),
+    ]);
+    expect(posted.statusCode).toBe(200);
+    expect(seen.filter((s) => s.method === 'POST').map((s) => s.url)).toEqual(['/json/api', '/json/api']);
+    fs.rmSync(target, { force: true });
+  });
 });
 
 describe('HttpManager.downloadFile', () => {

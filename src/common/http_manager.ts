@@ -253,9 +253,10 @@ export class HttpManager {
   static async post(envelope: Envelope, { isLogRes = true }: RequestOptions = {}): Promise<HttpResponse> {
     const api = envelope?.api;
     try {
-      const client = await HttpManager._createClientInstance(
-        `${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`,
-      );
+      const gateway = `${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`;
+      const client = await HttpManager._createClientInstance(gateway);
+      // Set again just before sending: a download started meanwhile sets the shared base to ''.
+      client.baseUrl = gateway;
       client.receiveTimeout = HttpManager.RECEIVE_TIMEOUT_MS;
       const jwt = Authorization._getInstance().jwt;
       const extra: Record<string, string> =
