@@ -93,6 +93,18 @@ describe('NavigatorUtil.goBack', () => {
   });
 });
 
+describe('NavigatorUtil.jump', () => {
+  it('shows the not-found view for an unknown name and tracks the page by that name', async () => {
+    const bundle = new Bundle({ a: 1 });
+    await run(() => NavigatorUtil.jump('/nowhere', bundle));
+    expect(stack()[1]).toMatchObject({ name: '/404', bundle: bundle.map });
+    expect(OrlObserver.instance.currentList[1]).toEqual({ routeName: '/nowhere', bundle });
+    expect(NativeUtil.channelNative).toHaveBeenCalledWith('CHANNEL_TRACK_BEGIN_PAGE', {
+      pageName: '/nowhere',
+    });
+  });
+});
+
 describe('NavigatorUtil.goToNativeOrH5', () => {
   test.each([
     [

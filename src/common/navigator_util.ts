@@ -50,7 +50,7 @@ export class NavigatorUtil {
   static jump(name: string, bundle?: Bundle): Promise<unknown> {
     if (!NavigatorUtil.nav.isReady()) return Promise.resolve(undefined);
     const known = Application.router?.has(name) ?? Routes.RoutesMap.has(name);
-    const params: RouteParams = known ? (bundle ? { bundle } : {}) : { requested: name };
+    const params: RouteParams = { ...(bundle ? { bundle } : {}), ...(known ? {} : { requested: name }) };
     NavigatorUtil.nav.dispatch(StackActions.push(known ? name : Routes.NOT_FOUND, params));
     const key = NavigatorUtil._topKey();
     if (!key) return Promise.resolve(undefined);

@@ -21,7 +21,9 @@ type NavRoute = { key: string; name: string; params?: object };
 
 export function observedRoute(route: NavRoute): ObservedRoute {
   const params = route.params as RouteParams | undefined;
-  return { key: route.key, name: route.name, bundle: params?.bundle ?? null, direct: params?.direct ?? null };
+  // The not-found screen stands for the unknown name that was pushed; pages are tracked by that name.
+  const name = params?.requested ?? route.name;
+  return { key: route.key, name, bundle: params?.bundle ?? null, direct: params?.direct ?? null };
 }
 
 /**
