@@ -31,11 +31,17 @@ export async function canCheckBiometrics(): Promise<boolean> {
  */
 export async function authenticate(reason: string): Promise<boolean> {
   const result = await LocalAuthentication.authenticateAsync({
-    promptMessage: reason,
     disableDeviceFallback: false,
+    // Android's prompt has a title and a hint of its own; the reason goes in its body.
     ...(Platform.OS === 'android'
-      ? { promptDescription: 'Verify identity', cancelLabel: 'Cancel', requireConfirmation: true }
-      : {}),
+      ? {
+          promptMessage: 'Authentication required',
+          promptSubtitle: 'Verify identity',
+          promptDescription: reason,
+          cancelLabel: 'Cancel',
+          requireConfirmation: true,
+        }
+      : { promptMessage: reason }),
   });
   if (result.success) return true;
   if (PLATFORM_ERRORS.has(result.error)) throw new BiometricsError(result.error);

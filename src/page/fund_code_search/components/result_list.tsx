@@ -49,7 +49,7 @@ function RowContent({ fund, type }: { fund: FundInfo; type: ResultListType }): R
     case 'recent':
       return (
         <>
-          <AutoText label={fund.name} maxWidth={dp(480)} textColor={Base.colorText1} textSize={sp(30)} />
+          <AutoText label={fund.name} maxWidth={dp(480)} textColor="#000000" textSize={sp(30)} />
           <Text style={{ color: CODE_GREY, fontSize: sp(28) }}>{fund.code ?? ''}</Text>
         </>
       );

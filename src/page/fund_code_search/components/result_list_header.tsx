@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Base, dp, sp } from '../../../base';
+import { dp, sp } from '../../../base';
 import { ImageUtil } from '../../../common/image_util';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
 
@@ -27,5 +27,5 @@ export function ResultListHeader({ icon, title, onTap, testID }: Props): React.J
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: Base.colorText1, fontWeight: 'bold' },
+  title: { color: '#000000', fontWeight: 'bold' },
 });
