@@ -18,12 +18,23 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 
 let cachedId: Promise<string> | undefined;
 
+/** The kept id, or null when there is none or it was tampered with (a new one is made then). */
+function readId(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Browsers have no device id: make a random one once and keep it in the preferences store. */
 export function getDeviceId(): Promise<string | null> {
   cachedId ??= (async () => {
     const prefs = await loadPreferences();
-    const stored = prefs.get(DEVICE_ID_KEY);
-    if (stored) return JSON.parse(stored) as string;
+    const stored = readId(prefs.get(DEVICE_ID_KEY));
+    if (stored) return stored;
     const id =
       globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
     await prefs.set(DEVICE_ID_KEY, JSON.stringify(id));
