@@ -1,4 +1,13 @@
-import { customEnvironment, hostOf, remember, suggestions, type CustomInput } from './dev_environment';
+import { Constants } from '../../common/constants';
+import {
+  customEnvironment,
+  hostOf,
+  preReleaseBases,
+  productionBases,
+  remember,
+  suggestions,
+  type CustomInput,
+} from './dev_environment';
 
 const input = (over: Partial<CustomInput>): CustomInput => ({
   apiText: 'api.test/tavrin',
@@ -60,4 +69,16 @@ it.each([
   ['https://h.example#', 'h.example'],
 ])('the production host of %s is %s', (base, host) => {
   expect(hostOf(base)).toBe(host);
+});
+
+it('production means the compiled-in bases, also after switching to another environment', () => {
+  const compiled = { apiBase: Constants.API_URL_BASE, urlBase: Constants.URL_BASE };
+  try {
+    Constants.API_URL_BASE = preReleaseBases().apiBase;
+    Constants.URL_BASE = preReleaseBases().urlBase;
+    expect(productionBases()).toEqual(compiled);
+  } finally {
+    Constants.API_URL_BASE = compiled.apiBase;
+    Constants.URL_BASE = compiled.urlBase;
+  }
 });

@@ -73,6 +73,13 @@ export function customEnvironment(input: CustomInput): CustomResult {
   return { api, web };
 }
 
+/** The compiled-in bases, taken before any switch, so production can be chosen again after another one. */
+const PRODUCTION_BASES = { apiBase: Constants.API_URL_BASE, urlBase: Constants.URL_BASE };
+
+export function productionBases(): { apiBase: string; urlBase: string } {
+  return { ...PRODUCTION_BASES };
+}
+
 export function preReleaseBases(): { apiBase: string; urlBase: string } {
   const host = Constants.PRE_RELEASE_HOST;
   return { apiBase: `https://${host}/tavrin/`, urlBase: `https://${host}/vue/index.html#` };

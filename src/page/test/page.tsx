@@ -20,6 +20,7 @@ import {
   KEY_NATIVE_API,
   KEY_WEB_IP,
   preReleaseBases,
+  productionBases,
   SCHEMES,
   suggestions,
   type SchemeIndex,
@@ -202,11 +203,11 @@ export function TestPage(): React.JSX.Element {
   const [freeText, setFreeText] = useState('');
 
   const goTo = (type: 0 | 1 | 2) => {
-    if (type === 1) {
-      const { apiBase, urlBase } = preReleaseBases();
+    if (type !== 2) {
+      const { apiBase, urlBase } = type === 0 ? productionBases() : preReleaseBases();
       Constants.API_URL_BASE = apiBase;
       Constants.URL_BASE = urlBase;
-    } else if (type === 2) {
+    } else {
       const result = customEnvironment({ apiText, webText, apiScheme, webScheme, apiHistory, webHistory });
       if (result.api) {
         Constants.API_URL_BASE = result.api.base;

@@ -29,6 +29,14 @@ const campaign = (imageEnd: unknown) => ({
   imageEnd,
 });
 
+const DECISION_LOGS = [
+  '缓存图片存在且未过期，使用缓存图片',
+  '缓存图片不存在，使用默认图片',
+  '缓存图片过期，使用默认图片',
+  '使用默认图片',
+  '今日已加载过闪屏页',
+];
+
 describe('_initSplash: the day rule and the cached campaign', () => {
   it.each<
     [
@@ -36,7 +44,7 @@ describe('_initSplash: the day rule and the cached campaign', () => {
       boolean,
       Record<string, unknown>,
       string[],
-      { isDefault: boolean; shownToday: boolean; link: string },
+      { isDefault: boolean; shownToday: boolean; link: string; logs: string[] },
     ]
   >([
     [
@@ -44,53 +52,90 @@ describe('_initSplash: the day rule and the cached campaign', () => {
       false,
       {},
       [],
-      { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+      {
+        isDefault: true,
+        shownToday: false,
+        link: Constants.SPLASH_IMAGE_DEFAULT_LINK,
+        logs: ['使用默认图片'],
+      },
     ],
     [
       'nothing cached, shown before today',
       true,
       {},
       [],
-      { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+      {
+        isDefault: true,
+        shownToday: true,
+        link: Constants.SPLASH_IMAGE_DEFAULT_LINK,
+        logs: ['使用默认图片', '今日已加载过闪屏页'],
+      },
     ],
     [
       'valid campaign, even when shown before today',
       true,
       campaign('2024-06-30 23:59:59'),
       ['/tmp/splash.png'],
-      { isDefault: false, shownToday: false, link: 'http://x/campaign' },
+      {
+        isDefault: false,
+        shownToday: false,
+        link: 'http://x/campaign',
+        logs: ['缓存图片存在且未过期，使用缓存图片'],
+      },
     ],
     [
       'valid campaign whose file is gone',
       true,
       campaign('2024-06-30T23:59:59'),
       [],
-      { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+      {
+        isDefault: true,
+        shownToday: true,
+        link: Constants.SPLASH_IMAGE_DEFAULT_LINK,
+        logs: ['缓存图片不存在，使用默认图片', '今日已加载过闪屏页'],
+      },
     ],
     [
       'expired campaign',
       false,
       campaign('2024-06-15 11:59:59'),
       ['/tmp/splash.png'],
-      { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+      {
+        isDefault: true,
+        shownToday: false,
+        link: Constants.SPLASH_IMAGE_DEFAULT_LINK,
+        logs: ['缓存图片过期，使用默认图片'],
+      },
     ],
     [
       'unparsable end counts as expired',
       true,
       campaign('next week'),
       ['/tmp/splash.png'],
-      { isDefault: true, shownToday: true, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+      {
+        isDefault: true,
+        shownToday: true,
+        link: Constants.SPLASH_IMAGE_DEFAULT_LINK,
+        logs: ['今日已加载过闪屏页'],
+      },
     ],
     [
       'an end that is no text counts as expired',
       false,
       campaign(20240630),
       ['/tmp/splash.png'],
-      { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK },
+      { isDefault: true, shownToday: false, link: Constants.SPLASH_IMAGE_DEFAULT_LINK, logs: [] },
     ],
   ])('%s', async (_name, shownToday, info, files, expected) => {
     const { d, sm } = deps({ shownToday, info, files });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const result = await _initSplash(d);
+    const lines = log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('Ad: '));
+    log.mockRestore();
+    // The decision's own lines, in order; others (an unreadable end says why) are not checked.
+    expect(lines.filter((line) => DECISION_LOGS.includes(line.slice(4)))).toEqual(
+      expected.logs.map((line) => `Ad: ${line}`),
+    );
     expect(result.isDefault).toBe(expected.isDefault);
     expect(result.splashShownToday).toBe(expected.shownToday);
     expect(result.imageLink).toBe(expected.link);
