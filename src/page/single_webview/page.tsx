@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -44,11 +44,8 @@ export function SingleWebviewPage({ bundle }: { bundle: Bundle | null }): React.
   useNotifier(headerState);
   const controller = useRef<WebViewController | null>(null);
 
-  // A page configuration that cannot be shown.
-  if (!args.config) return <CustomException />;
-  const { color, header } = args.config;
-
-  const onBack = (): boolean => {
+  // Stable across header rebuilds, so the back listener keeps its place below an open share sheet.
+  const onBack = useCallback((): boolean => {
     Application.eventBus.fire(new PageEvent('viewDidAppear'));
     const current = controller.current;
     if (current && current.canGoBack()) {
@@ -57,7 +54,11 @@ export function SingleWebviewPage({ bundle }: { bundle: Bundle | null }): React.
     }
     NavigatorUtil.goBack();
     return false;
-  };
+  }, []);
+
+  // A page configuration that cannot be shown.
+  if (!args.config) return <CustomException />;
+  const { color, header } = args.config;
 
   return (
     <BasePage tag={`${TAG}: ${args.url}`} onBack={onBack}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { NativeUtil } from '../../../common/native_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
@@ -108,5 +109,24 @@ describe('WebHeader', () => {
     expect(track).toHaveBeenCalledWith('CHANNEL_TRACK_EVENT', { label: page.url, eventName: 'share_weixin' });
     fireEvent.press(screen.getByTestId('share-sheet-outside'));
     expect(screen.queryByTestId('share-sheet')).toBeNull();
+  });
+
+  it('closes the sheet on the system back action, leaving the screen to a later one', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const state = new HeaderState();
+    state.changeShareConfig(page);
+    setUp(state);
+    fireEvent.press(screen.getByTestId('web-header-share'));
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers[handlers.length - 1]();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    expect(handlers).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { Base, dp, sp } from '../../../base';
@@ -64,11 +64,20 @@ function ShareTile({
 /** The share sheet over the screen; it keeps the settings it was opened with. */
 export function _showModalBottomSheet(config: ConfigMap): { remove(): void } {
   const settings = { ...config };
+  const close = () => {
+    back.remove();
+    entry.remove();
+  };
+  // The system back action closes the sheet first, as with any modal sheet; the screen stays.
+  const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    close();
+    return true;
+  });
   const entry = Overlay.insert(
     <View style={StyleSheet.absoluteFill} testID="share-sheet">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => entry.remove()}
+        onPress={close}
         testID="share-sheet-outside"
       />
       <View style={[styles.sheet, { paddingTop: dp(30) }]}>
@@ -88,7 +97,7 @@ export function _showModalBottomSheet(config: ConfigMap): { remove(): void } {
             scene="timeline"
           />
         </View>
-        <GestureDetectorEventUpload onTap={() => entry.remove()} testID="share-sheet-cancel">
+        <GestureDetectorEventUpload onTap={close} testID="share-sheet-cancel">
           <View style={[styles.cancel, { height: dp(100), marginTop: dp(20) }]}>
             <Text style={{ color: '#000000', fontWeight: 'bold', fontSize: sp(40) }}>取消</Text>
           </View>
@@ -96,7 +105,7 @@ export function _showModalBottomSheet(config: ConfigMap): { remove(): void } {
       </View>
     </View>,
   );
-  return entry;
+  return { remove: close };
 }
 
 function _search(): void {
