@@ -124,6 +124,11 @@ describe('messages from a company page', () => {
       { func: 'routeChange', hash: '/go?to=https://a.example' },
       { jump: [['/webview', { url: '/go?to=https://a.example' }]] },
     ],
+    [
+      'page route with a null config, as if left out',
+      { func: 'routeChange', hash: '/jijin', config: null },
+      { jump: [['/webview', { url: `${BASE}/jijin` }]] },
+    ],
     ['route without hash', { func: 'routeChange' }, {}],
     ['route with a number hash', { func: 'routeChange', hash: 12 }, {}],
     ['route with a text config', { func: 'routeChange', hash: '/x', config: 'red' }, {}],
@@ -158,6 +163,11 @@ describe('messages from a company page', () => {
     [
       'openPDF without title',
       { func: 'openPDF', url: 'https://x/a.pdf' },
+      { jump: [['/pdfviewer', { url: 'https://x/a.pdf' }]] },
+    ],
+    [
+      'openPDF with a null title',
+      { func: 'openPDF', url: 'https://x/a.pdf', title: null },
       { jump: [['/pdfviewer', { url: 'https://x/a.pdf' }]] },
     ],
     ['openPDF without url', { func: 'openPDF', url: '' }, {}],

@@ -190,7 +190,9 @@ export class JSChannel {
     }
   }
 
-  private _routeChange(hash: unknown, config: unknown, context: BridgeContext): void {
+  private _routeChange(hash: unknown, rawConfig: unknown, context: BridgeContext): void {
+    // A JSON null stands for an argument left out.
+    const config = rawConfig ?? undefined;
     if (typeof hash !== 'string' || (config !== undefined && !isMap(config))) return;
     const lower = hash.toLowerCase();
     if (lower === '/user/login') {
@@ -245,7 +247,8 @@ export class JSChannel {
     Log.printLog(JSChannel.TAG, '安全退出');
   }
 
-  private _openPDF(url: unknown, title: unknown): void {
+  private _openPDF(url: unknown, rawTitle: unknown): void {
+    const title = rawTitle ?? undefined;
     if (typeof url !== 'string' || url === '' || (title !== undefined && typeof title !== 'string')) return;
     const bundle = new Bundle({ url });
     if (title !== undefined) bundle.setValue('title', title);
