@@ -11,6 +11,16 @@ const POLL_MS = 5;
 type FrameWindow = Window & { eval(script: string): unknown };
 
 /**
+ * Whether going to `href` from the document at `here` loads a new document (and so ends in a load
+ * event). Fragment steps and script links ("javascript:void(0)") do not; watching for a document
+ * that never comes would poll forever.
+ */
+export function loadsDocument(href: string, here: string): boolean {
+  if (!/^https?:/i.test(href)) return false;
+  return !(href.includes('#') && href.split('#')[0] === here.split('#')[0]);
+}
+
+/**
  * One iframe and what the app needs of it: the bridge and user agent on every same-origin document,
  * link decisions, load callbacks, scripts and a history of its own (the browser's joint history mixes
  * every frame of the app).
@@ -72,7 +82,8 @@ export class FrameSession implements WebViewController {
     if (this._history.length < 2) return;
     this._history.pop();
     const previous = this._history[this._history.length - 1];
-    this._startNavigation(previous);
+    // A step within the same document (hash routes) brings no new document and no load event.
+    if (loadsDocument(previous, this.currentUrl() ?? '')) this._startNavigation(previous);
     // Allowed on cross-origin frames too, and adds no entry to the browser's history.
     this._frame.contentWindow?.location.replace(previous);
   }
@@ -168,9 +179,8 @@ export class FrameSession implements WebViewController {
         event.preventDefault();
         return;
       }
-      const here = doc.location?.href ?? '';
-      const sameDocument = href.split('#')[0] === here.split('#')[0] && href.includes('#');
-      if (!sameDocument && (link.target === '' || link.target === '_self')) this._startNavigation(href);
+      if ((link.target === '' || link.target === '_self') && loadsDocument(href, doc.location?.href ?? ''))
+        this._startNavigation(href);
     });
     win.addEventListener('hashchange', () => this._record(win.location.href));
     // Navigations the page starts by script: watch for the document that follows.
