@@ -17,9 +17,19 @@ import { Routes } from './route/routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-function RouteScreen({ route }: { route: { name: string; params?: RouteParams } }): React.JSX.Element {
-  const page = useMemo(() => Application.router.build(route.name, route.params), [route.name, route.params]);
-  return <ErrorBoundary>{page}</ErrorBoundary>;
+type ScreenRoute = { name: string; params?: RouteParams };
+
+function RoutePage({ route }: { route: ScreenRoute }): React.ReactElement {
+  return useMemo(() => Application.router.build(route.name, route.params), [route.name, route.params]);
+}
+
+// The page is built inside the boundary, so a page module that fails to load shows the error view too.
+function RouteScreen({ route }: { route: ScreenRoute }): React.JSX.Element {
+  return (
+    <ErrorBoundary>
+      <RoutePage route={route} />
+    </ErrorBoundary>
+  );
 }
 
 function onStateChange(state: NavigationState | undefined): void {

@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Application } from './application/application';
+import { NativeUtil } from './common/native_util';
+import { NavigatorUtil } from './common/navigator_util';
+import type { StorageManager } from './common/storage_manager';
+import { OrlApp } from './orl_app';
+import { OrlObserver } from './route/orl_observer';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./page/splash/page', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const ReactActual = jest.requireActual<typeof import('react')>('react');
+  return { SplashPage: () => ReactActual.createElement(Text, null, 'splash page') };
+});
+// A page module that fails while loading, as one whose native library is missing would.
+jest.mock('./page/about/page', () => {
+  throw new Error('native module missing');
+});
+
+test('a page that fails to load shows the error view and the app goes on', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
+  Application.sm = {
+    getGestureToken: () => '',
+    getAuthorizationInfo: () => ({}),
+  } as unknown as StorageManager;
+  OrlObserver.resetForTest();
+  render(<OrlApp />);
+  await act(async () => {});
+
+  await act(async () => void NavigatorUtil.jump('/about'));
+  expect(screen.getByText('咦，网络开小差了')).toBeTruthy();
+
+  await act(async () => NavigatorUtil.goBack());
+  expect(screen.getByText('splash page')).toBeTruthy();
+  jest.restoreAllMocks();
+});
