@@ -69,7 +69,8 @@ export class NavigatorUtil {
   }
 
   static goToMainTabAndRemoveUntil(bundle?: Bundle): void {
-    NavigatorUtil._resetTo(Routes.MAINTAB, { direct: bundle ?? new Bundle() });
+    // Without a Bundle the home screen gets no arguments at all and opens on its first tab.
+    NavigatorUtil._resetTo(Routes.MAINTAB, bundle ? { direct: bundle } : {});
   }
 
   static goToSplashAndRemoveUntil(): void {
