@@ -129,4 +129,24 @@ describe('WebHeader', () => {
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     expect(handlers).toEqual([]);
   });
+
+  it('takes an open sheet away with its screen', () => {
+    const state = new HeaderState();
+    state.changeShareConfig(page);
+    const tree = (withHeader: boolean) => (
+      <>
+        {withHeader ? (
+          <HeaderStateContext.Provider value={state}>
+            <WebHeader title="澄岚基金" color="#1677FE" />
+          </HeaderStateContext.Provider>
+        ) : null}
+        <OverlayHost />
+      </>
+    );
+    render(tree(true));
+    fireEvent.press(screen.getByTestId('web-header-share'));
+    expect(screen.getByTestId('share-sheet')).toBeTruthy();
+    screen.rerender(tree(false));
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+  });
 });

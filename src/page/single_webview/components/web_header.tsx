@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Application } from '../../../application/application';
@@ -121,6 +121,9 @@ type Props = { title: string; color: string };
 export function WebHeader({ title, color }: Props): React.JSX.Element {
   const state = useHeaderState();
   const shown = state && state.title !== '' ? state.title : title;
+  // A sheet belongs to its screen: when the screen goes (a page's dismiss, say), the sheet goes too.
+  const sheet = useRef<{ remove(): void } | null>(null);
+  useEffect(() => () => sheet.current?.remove(), []);
   const top = (dp(100) - dp(88)) / 2;
   const iconTop = (dp(100) - dp(36)) / 2;
 
@@ -151,7 +154,9 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
         <GestureDetectorEventUpload
           testID="web-header-share"
           style={[styles.edge, { right: dp(20), top: iconTop }]}
-          onTap={() => _showModalBottomSheet(state.shareConfig)}
+          onTap={() => {
+            sheet.current = _showModalBottomSheet(state.shareConfig);
+          }}
         >
           <Image source={ImageUtil.getAssetImage('share_white')} style={{ width: dp(36), height: dp(36) }} />
         </GestureDetectorEventUpload>
