@@ -55,10 +55,26 @@ export function loadLoginFromStorage() {
 
 // Nothing announces writes into local storage made by the app's scripts, so look regularly.
 let snapshot = null;
+const storageSnapshot = () => `${readStorage('token')}\u0000${readStorage('authinfo')}`;
 function watchStorage() {
-  const now = `${readStorage('token')}\u0000${readStorage('authinfo')}`;
+  const now = storageSnapshot();
   if (snapshot !== null && now !== snapshot) loadLoginFromStorage();
   snapshot = now;
+}
+
+/**
+ * A page told to drop its login also forgets the login it kept: otherwise a page whose timers ran late
+ * (hidden frames are throttled) would read the old token back after the logout.
+ */
+function forgetStoredLogin() {
+  for (const key of ['token', 'authinfo', 'fullname']) {
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // storage refused (outside contexts): nothing kept, nothing to forget
+    }
+  }
+  snapshot = storageSnapshot();
 }
 setInterval(watchStorage, 200);
 watchStorage();
@@ -71,6 +87,7 @@ window.webview = {
     received.authorizationCalls += 1;
     login.status = received.authorization.jwt;
     login.name = login.status ? name : '';
+    if (!login.status) forgetStoredLogin();
     changed();
   },
   viewDidReAppear() {
@@ -91,6 +108,7 @@ window.vm = {
       const status = Boolean(payload && payload.status);
       login.status = status;
       login.name = status && typeof payload.name === 'string' ? payload.name : '';
+      if (!status) forgetStoredLogin();
       changed();
     },
   },
