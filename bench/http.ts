@@ -2,22 +2,12 @@
 // same request on the same server: the ratio is the client's own overhead (headers, time-out timers,
 // decoding, the success rule, credential masking and log formatting).
 // Run with `npx tsx bench/http.ts` (starts the services in-process; set PORT to use running ones).
-import Module from 'node:module';
+import { installNativeStandins } from './native_standins';
 
-// The client imports React Native and Expo modules that do not load in Node. They get small
-// stand-ins: Android as the platform and a fixed device id, the rest inert. Nothing on the measured
-// path runs through them after the first request builds the shared client.
-function inert(): unknown {
-  const target = function () {};
-  const proxy: unknown = new Proxy(target, {
-    get: (_, key) =>
-      key === '__esModule' || key === 'then' ? undefined : key === Symbol.toPrimitive ? () => '' : proxy,
-    apply: () => proxy,
-    construct: () => proxy as object,
-  });
-  return proxy;
-}
-const STANDINS: Record<string, unknown> = {
+// The client's React Native and Expo imports get stand-ins: Android as the platform and a fixed
+// device id, the rest inert. Nothing on the measured path runs through them after the first request
+// builds the shared client.
+installNativeStandins({
   'react-native': {
     Platform: { OS: 'android' },
     NativeModules: {},
@@ -26,15 +16,7 @@ const STANDINS: Record<string, unknown> = {
   },
   'expo-application': { getAndroidId: () => 'bench-device-id' },
   'expo-constants': { default: { expoConfig: { extra: {} } }, __esModule: true },
-};
-const NATIVE =
-  /^(react-native|expo|@expo|@react-native|@react-navigation|@react-native-async-storage)([/-]|$)/;
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = function (request: string, ...rest: unknown[]) {
-  if (request in STANDINS) return STANDINS[request];
-  return NATIVE.test(request) ? inert() : load.call(this, request, ...rest);
-};
+});
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { HttpManager } = require('../src/common/http_manager') as typeof import('../src/common/http_manager');

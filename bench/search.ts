@@ -1,28 +1,11 @@
 // Fund search timings: the screen's search against a bare substring loop over the same funds, and the
 // catalogue load's decode-and-filter of a large answer. Run with `npx tsx bench/search.ts`.
-import Module from 'node:module';
-
 import { buildCatalogue } from '../server/data/funds';
 import type { FundInfo } from '../src/model/fund_info/fund_info';
+import { installNativeStandins } from './native_standins';
 
-// The catalogue module reaches the app's configuration and HTTP client, which import React Native and
-// Expo modules that do not load in Node. Those imports get an inert stand-in; nothing here calls them.
-function inert(): unknown {
-  const target = function () {};
-  const proxy: unknown = new Proxy(target, {
-    get: (_, key) =>
-      key === '__esModule' || key === 'then' ? undefined : key === Symbol.toPrimitive ? () => '' : proxy,
-    apply: () => proxy,
-    construct: () => proxy as object,
-  });
-  return proxy;
-}
-const NATIVE = /^(react-native|expo|@expo|@react-native|@react-navigation)([/-]|$)/;
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = function (request: string, ...rest: unknown[]) {
-  return NATIVE.test(request) ? inert() : load.call(this, request, ...rest);
-};
+// The catalogue module reaches the app's configuration and HTTP client; nothing here calls them.
+installNativeStandins();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { searchFunds } =
