@@ -15,13 +15,22 @@ export async function configureServices(
   expect(response.ok()).toBeTruthy();
 }
 
-/** Stores values in the app's preferences before it starts (AsyncStorage keeps them in localStorage as JSON). */
+let seedings = 0;
+
+/**
+ * Stores values in the app's preferences before it first starts in this tab (AsyncStorage keeps them in
+ * localStorage as JSON); later reloads keep what the app wrote. Each call seeds its own values.
+ */
 export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
+  const marker = `__seeded_${++seedings}`;
+  await page.addInitScript(
+    ({ entries, marker }) => {
+      if (sessionStorage.getItem(marker)) return;
+      sessionStorage.setItem(marker, '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    },
+    { entries: values, marker },
+  );
 }
 
 /** Consent given and guide seen, so the app starts on the launch advertisement. */
