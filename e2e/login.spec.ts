@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { configureServices, openHome, resetServices, seedPreferences } from './support';
+import { captchaAnswer, configureServices, openHome, resetServices, seedPreferences } from './support';
 
 const SHOTS = 'e2e-artifacts/screenshots';
 const DEVICE_ID = 'e2e-login-device';
@@ -55,18 +55,6 @@ async function drawByMouse(page: Page, pattern: number[]): Promise<void> {
   await page.mouse.up();
 }
 
-async function captchaAnswer(page: Page): Promise<string> {
-  let answer = '';
-  await expect
-    .poll(async () => {
-      const response = await page.request.get(`/__dev/captcha/${DEVICE_ID}`);
-      answer = response.ok() ? ((await response.json()) as { answer: string }).answer : '';
-      return answer;
-    })
-    .not.toBe('');
-  return answer;
-}
-
 /** The app as a returning user would start it; the fund page opened from the home tab asks for login. */
 async function askForLoginFromFundPage(page: Page): Promise<void> {
   await openHome(page);
@@ -98,7 +86,7 @@ test('a page asks for login: password login, gesture set twice, back on the page
   await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
   await page.getByTestId('login-account').fill('110105198806150024');
   await page.getByTestId('login-password').fill('orlane2024');
-  await page.getByTestId('login-captcha').fill(await captchaAnswer(page));
+  await page.getByTestId('login-captcha').fill(await captchaAnswer(page, DEVICE_ID));
   await page.screenshot({ path: `${SHOTS}/login-filled.png` });
   await page.getByTestId('login-submit').click();
 

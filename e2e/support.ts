@@ -50,3 +50,16 @@ export async function openHome(page: Page): Promise<void> {
 export function webFrame(page: Page, urlPart: string | RegExp) {
   return page.frameLocator(`iframe[src*="${typeof urlPart === 'string' ? urlPart : ''}"]`);
 }
+
+/** The answer of the live captcha of a device, read from the services' inspection route once it exists. */
+export async function captchaAnswer(page: Page, deviceId: string): Promise<string> {
+  let answer = '';
+  await expect
+    .poll(async () => {
+      const response = await page.request.get(`/__dev/captcha/${deviceId}`);
+      answer = response.ok() ? ((await response.json()) as { answer: string }).answer : '';
+      return answer;
+    })
+    .not.toBe('');
+  return answer;
+}

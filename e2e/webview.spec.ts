@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { configureServices, resetServices, seedPreferences } from './support';
+import { captchaAnswer, configureServices, resetServices, seedPreferences } from './support';
 
 const SHOTS = 'e2e-artifacts/screenshots';
 const DEVICE_ID = 'e2e-webview-device';
@@ -35,15 +35,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-account').fill('880012345678');
   await page.getByTestId('login-password').fill('orlane2024');
   await expect(page.getByTestId('login-captcha-image')).toBeVisible();
-  let answer = '';
-  await expect
-    .poll(async () => {
-      const response = await page.request.get(`/__dev/captcha/${DEVICE_ID}`);
-      answer = response.ok() ? ((await response.json()) as { answer: string }).answer : '';
-      return answer;
-    })
-    .not.toBe('');
-  await page.getByTestId('login-captcha').fill(answer);
+  await page.getByTestId('login-captcha').fill(await captchaAnswer(page, DEVICE_ID));
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('gesture-pad')).toBeVisible();
   await page.getByTestId('top-header-back').last().click();

@@ -14,6 +14,27 @@ type Props = {
   onClose?: () => void;
 };
 
+type ButtonProps = { label: string; onTap: () => void; fill: string; color: string; testID: string };
+
+/** One of the dialog's equal-width buttons. */
+function DialogButton({ label, onTap, fill, color, testID }: ButtonProps): React.JSX.Element {
+  return (
+    <GestureDetectorEventUpload
+      onTap={onTap}
+      testID={testID}
+      style={{
+        flex: 1,
+        height: dp(88),
+        backgroundColor: fill,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ fontSize: sp(30), color }}>{label}</Text>
+    </GestureDetectorEventUpload>
+  );
+}
+
 /** The update dialog: header picture, version title, change notes and its one or two buttons. */
 export function UpdateTips({ versionName, logs, onUpdate, onClose }: Props): React.JSX.Element {
   return (
@@ -36,34 +57,22 @@ export function UpdateTips({ versionName, logs, onUpdate, onClose }: Props): Rea
         </View>
         <View style={{ flexDirection: 'row' }}>
           {onClose && (
-            <GestureDetectorEventUpload
+            <DialogButton
+              label="关闭"
               onTap={onClose}
+              fill={Base.colorWhite}
+              color={Base.colorText1}
               testID="update-close"
-              style={{
-                flex: 1,
-                height: dp(88),
-                backgroundColor: Base.colorWhite,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Text style={{ fontSize: sp(30), color: Base.colorText1 }}>关闭</Text>
-            </GestureDetectorEventUpload>
+            />
           )}
           {onUpdate && (
-            <GestureDetectorEventUpload
+            <DialogButton
+              label="立即升级"
               onTap={onUpdate}
+              fill={Base.colorBlue}
+              color={Base.colorWhite}
               testID="update-confirm"
-              style={{
-                flex: 1,
-                height: dp(88),
-                backgroundColor: Base.colorBlue,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Text style={{ fontSize: sp(30), color: Base.colorWhite }}>立即升级</Text>
-            </GestureDetectorEventUpload>
+            />
           )}
         </View>
       </View>
