@@ -66,7 +66,15 @@ export class OrlApp extends React.Component {
         >
           <Stack.Navigator
             initialRouteName={Routes.ROOT}
-            screenOptions={{ headerShown: false, animation, animationDuration: 250 }}
+            screenOptions={({ route }) => {
+              const params = route.params as RouteParams | undefined;
+              const direct = params?.direct !== undefined || params?.page !== undefined;
+              return {
+                headerShown: false,
+                animation: direct ? 'default' : animation,
+                animationDuration: 250,
+              };
+            }}
           >
             {[...Application.router.paths, Routes.NOT_FOUND].map((path) => (
               <Stack.Screen key={path} name={path} component={RouteScreen} />

@@ -70,7 +70,7 @@ export class NavigatorUtil {
 
   static goToMainTabAndRemoveUntil(bundle?: Bundle): void {
     // Without a Bundle the home screen gets no arguments at all and opens on its first tab.
-    NavigatorUtil._resetTo(Routes.MAINTAB, bundle ? { direct: bundle } : {});
+    NavigatorUtil._resetTo(Routes.MAINTAB, { direct: bundle ?? null });
   }
 
   static goToSplashAndRemoveUntil(): void {

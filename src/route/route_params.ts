@@ -7,7 +7,7 @@ import type { Bundle } from './bundle';
  */
 export type RouteParams = {
   bundle?: Bundle;
-  direct?: Bundle;
+  direct?: Bundle | null;
   page?: 'splash' | 'test';
   /** The name that was asked for, on the not-found route. */
   requested?: string;
