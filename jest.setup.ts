@@ -14,3 +14,10 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// Screens read safe-area insets; the library's own mock stands in for the native module in every test.
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

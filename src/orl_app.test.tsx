@@ -8,10 +8,6 @@ import type { StorageManager } from './common/storage_manager';
 import { OrlApp } from './orl_app';
 import { OrlObserver } from './route/orl_observer';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('./page/splash/page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const ReactActual = jest.requireActual<typeof import('react')>('react');

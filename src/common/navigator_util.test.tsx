@@ -13,11 +13,6 @@ import { NativeUtil } from './native_util';
 import { NavigatorUtil } from './navigator_util';
 import type { StorageManager } from './storage_manager';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 // Every page is a stand-in: these tests are about which routes open, not what they show.
 function mockPage() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -8,10 +8,6 @@ import { Mask } from '../../component/mask';
 import * as update from '../../global_state/update_app';
 import { AboutPage } from './page';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../component/base_page', () => ({
   BasePage: ({ children }: { children: React.ReactNode }) => children,
 }));

@@ -22,11 +22,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: '/biometrics', key: 'bio-1' }),
   useFocusEffect: () => {},
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/biometrics', () => ({
   ...jest.requireActual('../../platform/biometrics'),
   canCheckBiometrics: jest.fn(),

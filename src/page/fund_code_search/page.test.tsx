@@ -12,10 +12,6 @@ import { FundList } from '../../global_state/fund_list';
 import { FundInfo } from '../../model/fund_info/fund_info';
 import { FundCodeSearchPage, SEARCH_DELAY_MS } from './page';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../component/base_page', () => ({
   BasePage: ({ children }: { children: React.ReactNode }) => children,
 }));

@@ -21,11 +21,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: '/gesture', key: 'gesture-1' }),
   useFocusEffect: () => {},
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 function open(args: Record<string, unknown>) {
   render(<GesturePage bundle={new Bundle(args)} />);

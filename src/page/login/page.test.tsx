@@ -21,11 +21,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: '/login', key: 'login-1' }),
   useFocusEffect: () => {},
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own jest mock
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const ID_CARD = '110105198806150024'; // 18 characters
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="50"><path d="M0 0L10 10"/></svg>';

@@ -7,10 +7,6 @@ import { NativeUtil } from '../../common/native_util';
 import { Bundle } from '../../route/bundle';
 import { PDFViewerPage, pdfFileName } from './page';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
   useRoute: () => ({ key: 'pdf-1', name: '/pdfviewer' }),

@@ -9,10 +9,6 @@ import { Bundle } from '../../route/bundle';
 import { convertConfig } from './components/page_config';
 import { SingleWebviewPage } from './page';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
   useRoute: () => ({ key: 'webview-1', name: '/webview' }),

@@ -11,10 +11,6 @@ import { openExternal } from '../../../platform/linking';
 import type { PlatformWebViewProps, WebViewController } from '../../../platform/webview_types';
 import { buildUserAgent, SingleWebview, webDebuggingEnabled } from './single_webview';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../platform/linking', () => ({ openExternal: jest.fn(() => Promise.resolve()) }));
 
 /** The platform web view as the tests see it: its latest props and every controller it made. */
