@@ -22,7 +22,7 @@ describe('Ads.buildOpenApp', () => {
     post.mockResolvedValue(response);
     await ads.buildOpenApp();
     expect(ads.openApp).toEqual(expected);
-    expect(post).toHaveBeenCalledWith({ api: 'info.ads', params: { keys: ['app2021-open'] } });
+    expect(post.mock.calls[0][0]).toEqual({ api: 'info.ads', params: { keys: ['app2021-open'] } });
   });
 });
 
@@ -55,6 +55,6 @@ describe('Ads search-hot slot', () => {
     post.mockReturnValue(new Promise(() => {}));
     await expect(ads.buildAd()).resolves.toBe('');
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith({ api: 'info.ads', params: { keys: ['app2021-search-hot'] } });
+    expect(post.mock.calls[0][0]).toEqual({ api: 'info.ads', params: { keys: ['app2021-search-hot'] } });
   });
 });

@@ -1,4 +1,4 @@
-import { HttpManager } from '../common/http_manager';
+import { Api } from '../common/api';
 import { Log } from '../common/log_util';
 import { ChangeNotifier } from './change_notifier';
 
@@ -27,7 +27,7 @@ export class Ads extends ChangeNotifier {
   /** Reloads the open-app slot; any failure leaves it empty. Listeners are not notified. */
   async buildOpenApp(): Promise<void> {
     this.openApp = [];
-    const response = await HttpManager.post({ api: 'info.ads', params: { keys: [OPEN_APP] } });
+    const response = await Api.ads(OPEN_APP);
     if (response.statusCode !== 200) {
       Log.printLog(Ads.TAG, response.data);
       return;
@@ -43,7 +43,7 @@ export class Ads extends ChangeNotifier {
 
   /** Only a non-empty answer replaces the search-hot item; readers see it on their next rebuild. */
   async _buildSearchHot(): Promise<void> {
-    const response = await HttpManager.post({ api: 'info.ads', params: { keys: [SEARCH_HOT] } });
+    const response = await Api.ads(SEARCH_HOT);
     if (response.statusCode !== 200) {
       Log.printLog(Ads.TAG, response.data);
       return;

@@ -5,7 +5,7 @@ import { Application } from '../../application/application';
 import { Base, dp, sp } from '../../base';
 import { CommonUtil } from '../../common/common_util';
 import { Constants } from '../../common/constants';
-import { HttpManager } from '../../common/http_manager';
+import { Api } from '../../common/api';
 import { ImageUtil } from '../../common/image_util';
 import { Log } from '../../common/log_util';
 import { NavigatorUtil } from '../../common/navigator_util';
@@ -29,7 +29,7 @@ async function _initUpdateData(): Promise<Lookup> {
       Log.printLog(TAG, '未开启权限');
       return { status: '无法获取更新信息', hasUpdate: false };
     }
-    const response = await HttpManager.get(Constants.UPDATE_STATUS_URL);
+    const response = await Api.updateStatus();
     if (response.statusCode !== 200) {
       Log.printLog(TAG, '无法获取更新信息');
       return { status: '无法获取更新信息', hasUpdate: false };

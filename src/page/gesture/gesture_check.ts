@@ -1,6 +1,6 @@
 import { Application } from '../../application/application';
 import { CommonUtil } from '../../common/common_util';
-import { HttpManager } from '../../common/http_manager';
+import { Api } from '../../common/api';
 import { Authorization } from '../../global_state/authorization';
 import { asMap, messageOf } from '../login/login_rules';
 
@@ -39,7 +39,7 @@ export async function checkGestureLogin(
   const deviceId = (await CommonUtil.getPlatformUid()) ?? '';
   const digits = patternDigits(pattern);
 
-  const plain = await HttpManager.post({ api: 'check_token', params: { machineId: digits, token } });
+  const plain = await Api.checkToken(digits, token);
   onFirstAnswer();
   if (plain.statusCode === 200) {
     const next = asMap(plain.data).token;
@@ -48,13 +48,10 @@ export async function checkGestureLogin(
     return { kind: 'ok' };
   }
 
-  const bound = await HttpManager.post({
-    api: 'check_token',
-    params: { machineId: `${deviceId}${digits}`, token },
-  });
+  const bound = await Api.checkToken(`${deviceId}${digits}`, token);
   if (bound.statusCode === 200) {
     logIn(bound.data);
-    const applied = await HttpManager.post({ api: 'apply_token', params: { machineId: digits } });
+    const applied = await Api.applyToken(digits);
     // The login stands either way; a failed re-registration keeps the old token and says nothing more.
     if (applied.statusCode === 200 && typeof applied.data === 'string' && applied.data !== '') {
       sm.setGestureToken(applied.data);

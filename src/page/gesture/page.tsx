@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Application } from '../../application/application';
 import { Base, dp, sp, TOASTTYPE } from '../../base';
-import { HttpManager } from '../../common/http_manager';
+import { Api } from '../../common/api';
 import { ImageUtil } from '../../common/image_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
@@ -76,10 +76,7 @@ export function GesturePage({ bundle }: { bundle: Bundle | null }): React.JSX.El
       return;
     }
     const dismiss = Base.ShowLoading('密码提交中...');
-    const response = await HttpManager.post({
-      api: 'apply_token',
-      params: { machineId: patternDigits(pattern) },
-    });
+    const response = await Api.applyToken(patternDigits(pattern));
     dismiss();
     if (response.statusCode !== 200 || typeof response.data !== 'string') {
       // Still the confirmation step: the user can draw it again.

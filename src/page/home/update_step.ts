@@ -2,8 +2,7 @@ import React from 'react';
 
 import { Application } from '../../application/application';
 import { CommonUtil } from '../../common/common_util';
-import { Constants } from '../../common/constants';
-import { HttpManager } from '../../common/http_manager';
+import { Api } from '../../common/api';
 import { Log } from '../../common/log_util';
 import type { Mask } from '../../component/mask';
 import { UpdateApp } from '../../component/update_app';
@@ -59,7 +58,7 @@ export async function _getUpdateConfig(mask: Mask): Promise<void> {
       Log.printLog(TAG, '无权限');
       return;
     }
-    const response = await HttpManager.get(Constants.UPDATE_STATUS_URL);
+    const response = await Api.updateStatus();
     if (response.statusCode !== 200) {
       Log.printLog(TAG, '无法获取更新信息');
       return;

@@ -7,7 +7,7 @@ import { Application } from '../../application/application';
 import { argb, Base, dp, sp, TOASTTYPE } from '../../base';
 import { CommonUtil } from '../../common/common_util';
 import { Constants } from '../../common/constants';
-import { HttpManager } from '../../common/http_manager';
+import { Api } from '../../common/api';
 import { ImageUtil } from '../../common/image_util';
 import { Log } from '../../common/log_util';
 import { NavigatorUtil } from '../../common/navigator_util';
@@ -95,10 +95,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
   const getCaptcha = useCallback(async () => {
     const request = ++captchaRequest.current;
     const captchaId = await CommonUtil.getPlatformUid();
-    const response = await HttpManager.post(
-      { api: 'get_captcha', params: { captchaId } },
-      { isLogRes: false },
-    );
+    const response = await Api.getCaptcha(captchaId ?? '');
     // Only the newest picture matches the answer the backend expects.
     if (!mounted.current || request !== captchaRequest.current) return;
     if (response.statusCode === 200 && typeof response.data === 'string') {
@@ -121,10 +118,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
       const cache = sm.getAuthorizationInfo();
       let dropped = false;
       if (Object.keys(cache).length > 0 && typeof cache.idToken === 'string' && cache.idToken !== '') {
-        const response = await HttpManager.post({
-          api: 'authorize.check_id_token',
-          params: { idToken: cache.idToken },
-        });
+        const response = await Api.checkIdToken(cache.idToken);
         if (response.statusCode !== 200 && response.statusCode !== 204) {
           cache.idToken = null;
           cache.account = null;
@@ -164,16 +158,13 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
       const captchaId = await CommonUtil.getPlatformUid();
       const sm = Application.sm;
       const cache = sm.getAuthorizationInfo();
-      const response = await HttpManager.post({
-        api: 'authorize',
-        params: {
-          id,
-          idType: idTypeFor(id),
-          password: secret,
-          idToken: cache.account === id && typeof cache.idToken === 'string' ? cache.idToken : null,
-          captchaId,
-          captchaAnswer: answer,
-        },
+      const response = await Api.authorize({
+        id,
+        idType: idTypeFor(id),
+        password: secret,
+        idToken: cache.account === id && typeof cache.idToken === 'string' ? cache.idToken : null,
+        captchaId: captchaId ?? '',
+        captchaAnswer: answer,
       });
       if (response.statusCode === 200) {
         const data = asMap(response.data);
