@@ -1,7 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Addresses default to the stand-in services of a local run; release builds set them through EXPO_PUBLIC_*.
-const LOCAL = 'http://localhost:8080';
+// Addresses default to the stand-in services of a local run (on PORT, default 8080); release builds set
+// them through EXPO_PUBLIC_*.
+const PORT = process.env.PORT || '8080';
+const LOCAL = `http://localhost:${PORT}`;
 
 // Same settings and defaults as src/common/constants.ts; the native SDKs read them from the projects.
 const J_PUSH_APP_ID = process.env.EXPO_PUBLIC_J_PUSH_APP_ID || '5f3c1d2e4a6b8c9d0e1f2a3b';
@@ -66,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     urlBase: process.env.EXPO_PUBLIC_URL_BASE ?? `${LOCAL}/vue/index.html#`,
     apiUrlBase: process.env.EXPO_PUBLIC_API_URL_BASE ?? `${LOCAL}/tavrin/`,
+    // Local defaults of the other addresses, so one PORT setting moves a whole local build.
+    localOrigin: LOCAL,
     // The web manifest drops the android and ios sections, so web builds read their build number here.
     buildNumber: String(BUILD_NUMBER),
   },

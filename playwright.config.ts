@@ -14,7 +14,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8080);
+// One setting for the services' port; the web build under test must be made with the same PORT.
+const PORT = Number(process.env.PORT || 8080);
 
 export default defineConfig({
   testDir: 'e2e',

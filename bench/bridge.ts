@@ -125,11 +125,12 @@ async function measureInFrame(frame: Frame, count: number): Promise<{ bridge: Fi
 }
 
 async function main(): Promise<void> {
-  let base = process.env.BENCH_URL ?? 'http://localhost:8080';
+  const port = Number(process.env.PORT || 8080);
+  let base = process.env.BENCH_URL ?? `http://localhost:${port}`;
   let server: { close(): Promise<void> } | undefined;
   if (!(await reachable(`${base}/vue/index.html`))) {
-    // The build points its company pages at port 8080, so the services must answer there.
-    const started = await startServer({ port: 8080, mode: 'test' });
+    // The build points its company pages at its PORT, so the services must answer there.
+    const started = await startServer({ port, mode: 'test' });
     server = started;
     base = started.url;
   }

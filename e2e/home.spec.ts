@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { configureServices, openHome, resetServices, seedReturningUser } from './support';
+import { configureServices, openHome, PAGES, resetServices, SERVICES, seedReturningUser } from './support';
 
 const SHOTS = 'e2e-artifacts/screenshots';
-const PAGES = 'http://localhost:8080/vue/index.html#';
 
 /** Gives the home popup sequence (two requests and a picture download) time to show anything it would. */
 async function popupSequenceSettled(page: Page): Promise<void> {
@@ -105,9 +104,7 @@ test('with an update due the update dialog comes first, then the advertisement',
 test('a failing advertisement picture still lets the update dialog show', async ({ page, request }) => {
   await configureServices(request, {
     updateStatus: { ios: { versionCode: 101 } },
-    openAppAds: [
-      { key: 'broken', pic: 'http://localhost:8080/media/missing.png', link: 'https://example.com/' },
-    ],
+    openAppAds: [{ key: 'broken', pic: `${SERVICES}/media/missing.png`, link: 'https://example.com/' }],
   });
   await seedReturningUser(page);
   await page.goto('/');

@@ -2,6 +2,11 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Shared steps of the browser tests. Every test starts from empty browser storage (a new context). */
 
+/** The stand-in services under test: the same PORT setting as the web build and the Playwright config. */
+export const SERVICES = `http://localhost:${process.env.PORT || 8080}`;
+/** The company pages' base address, as compiled into the web build. */
+export const PAGES = `${SERVICES}/vue/index.html#`;
+
 export async function resetServices(request: APIRequestContext): Promise<void> {
   const response = await request.post('/__dev/reset');
   expect(response.ok()).toBeTruthy();

@@ -1,12 +1,15 @@
 import ExpoConstants from 'expo-constants';
 
-const LOCAL = 'http://localhost:8080';
-
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
 const extra = (ExpoConstants.expoConfig?.extra ?? {}) as Record<string, string | undefined>;
+
+// The stand-in services of a local run; the app config derives it from PORT.
+const LOCAL = setting(extra.localOrigin, 'http://localhost:8080');
+// The customer-service page stands on another origin of the same services.
+const LOCAL_OTHER = LOCAL.replace('//localhost:', '//127.0.0.1:');
 
 /**
  * Configuration compiled into the build. Release builds set the addresses through EXPO_PUBLIC_*;
@@ -47,7 +50,7 @@ export class Constants {
   );
   static readonly ROBOT_URL: string = setting(
     process.env.EXPO_PUBLIC_ROBOT_URL,
-    'http://127.0.0.1:8080/hcswebapp/mobile?entry_type=zhengshi&source=b_jijin_chenglan_zaixian',
+    `${LOCAL_OTHER}/hcswebapp/mobile?entry_type=zhengshi&source=b_jijin_chenglan_zaixian`,
   );
   /** Base address of the behaviour collector; requests carry only a query string. */
   static readonly COLLECTOR_URL: string = setting(process.env.EXPO_PUBLIC_COLLECTOR_URL, `${LOCAL}/collect`);
