@@ -14,6 +14,7 @@ import type { Ads } from '../../../global_state/ads';
 import * as files from '../../../platform/files';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/routes';
+import { checkAddress } from '../../single_webview/components/web_address';
 
 const TAG = 'MainTabPage';
 export const OPEN_APP_IMAGE_NAME = 'openapp.png';
@@ -36,7 +37,9 @@ export async function _buildAdTips(ads: Ads, mask: Mask): Promise<void> {
 
   const openImage = () => {
     Application.sm.setOpenApp({ [key]: Date.now() });
-    void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: openAppTarget(link) }));
+    const target = openAppTarget(link);
+    if (checkAddress(target, 'open-app advertisement') === 'web')
+      void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: target }));
     mask.removeFinalAction();
     mask.nextShow();
   };

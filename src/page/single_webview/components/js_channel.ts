@@ -11,6 +11,7 @@ import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/routes';
 import type { ConfigMap, HeaderState } from './header_state';
+import { checkAddress } from './web_address';
 
 /** Where a web view sits: its screen's header state (none in the home tabs) and its route's name. */
 export type BridgeContext = { headerState: HeaderState | null; routeName: string | null };
@@ -218,6 +219,7 @@ export class JSChannel {
     }
     Log.printLog(JSChannel.TAG, `${hash} load in new webview with config: ${Log.text(config)}`);
     const url = hash.includes('http') ? hash : `${Constants.URL_BASE}${hash}`;
+    if (checkAddress(url, 'routeChange') !== 'web') return;
     const bundle = new Bundle({ url });
     if (config !== undefined) bundle.setValue('config', config);
     void NavigatorUtil.jump(Routes.WEBVIEW, bundle);
