@@ -8,7 +8,7 @@ import { NavigatorUtil } from '../common/navigator_util';
 import { PageEvent } from '../event/page_event';
 import { Authorization } from '../global_state/authorization';
 import { Bundle } from '../route/bundle';
-import { Routes } from '../route/routes';
+import { Routes } from '../route/route_names';
 import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
 
 export enum TOPHEADERTYPE {
