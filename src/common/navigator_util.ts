@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
 import { Bundle } from '../route/bundle';
+import { OrlObserver } from '../route/orl_observer';
 import type { RouteParams } from '../route/route_params';
 import { isRouteName, Routes } from '../route/route_names';
 import { CommonUtil } from './common_util';
@@ -59,7 +60,7 @@ export class NavigatorUtil {
 
   private static _resetTo(name: string, params: RouteParams): void {
     if (!NavigatorUtil.nav.isReady()) return;
-    Application.orlObserver.expectReset();
+    OrlObserver.instance.expectReset();
     NavigatorUtil.nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
@@ -95,7 +96,7 @@ export class NavigatorUtil {
 
   /** Closes the current page with `bundle` as its result; the only page left (not home) leads home. */
   static goBack(bundle?: Bundle): void {
-    const list = Application.orlObserver.currentList;
+    const list = OrlObserver.instance.currentList;
     if (list.length === 1 && list[0].routeName !== Routes.MAINTAB) {
       NavigatorUtil.goToMainTabAndRemoveUntil(bundle);
       return;
