@@ -1,7 +1,7 @@
 import { Application } from '../application/application';
 import { getInitialLink, getInitialRoute, onLink } from '../platform/linking';
 import { OrlObserver } from '../route/orl_observer';
-import { Routes } from '../route/routes';
+import { Routes } from '../route/route_names';
 import { Constants } from './constants';
 import { Log } from './log_util';
 import { NavigatorUtil } from './navigator_util';

@@ -6,7 +6,7 @@ import { Authorization } from '../global_state/authorization';
 import { Bundle } from '../route/bundle';
 import { OrlObserver } from '../route/orl_observer';
 import type { RouteParams } from '../route/route_params';
-import { Routes } from '../route/routes';
+import { isRouteName, Routes } from '../route/route_names';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 
@@ -50,7 +50,7 @@ export class NavigatorUtil {
 
   static jump(name: string, bundle?: Bundle): Promise<unknown> {
     if (!NavigatorUtil.nav.isReady()) return Promise.resolve(undefined);
-    const known = Application.router?.has(name) ?? Routes.RoutesMap.has(name);
+    const known = isRouteName(name);
     const params: RouteParams = { ...(bundle ? { bundle } : {}), ...(known ? {} : { requested: name }) };
     NavigatorUtil.nav.dispatch(StackActions.push(known ? name : Routes.NOT_FOUND, params));
     const key = NavigatorUtil._topKey();

@@ -9,7 +9,7 @@ import { PageEvent } from '../event/page_event';
 import { Authorization } from '../global_state/authorization';
 import { Bundle } from '../route/bundle';
 import { OrlObserver } from '../route/orl_observer';
-import { Routes } from '../route/routes';
+import { Routes } from '../route/route_names';
 import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
 
 export enum TOPHEADERTYPE {

@@ -12,7 +12,7 @@ import type { Mask } from '../../../component/mask';
 import type { Ads } from '../../../global_state/ads';
 import * as files from '../../../platform/files';
 import { Bundle } from '../../../route/bundle';
-import { Routes } from '../../../route/routes';
+import { Routes } from '../../../route/route_names';
 
 const TAG = 'MainTabPage';
 export const OPEN_APP_IMAGE_NAME = 'openapp.png';
