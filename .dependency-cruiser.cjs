@@ -48,18 +48,6 @@ const TESTS = '([.]test[.]tsx?|_test_support[.]ts)$';
 
 const anyOf = (paths) => paths.join('|');
 
-// TEMPORARY, remove once route names live in src/route/route_names.ts and only the root imports the
-// route table: these modules still read route names from the table, which closes the navigation circle.
-const ROUTE_TABLE_IMPORTERS_FOR_NOW = [
-  '^src/common/(navigator_util|deep_links)[.]ts$',
-  '^src/component/top_header[.]tsx$',
-  '^src/page/about/page[.]tsx$',
-  '^src/page/login/page[.]tsx$',
-  '^src/page/home/components/home_popups[.]tsx$',
-  '^src/page/splash/components/privacy[.]tsx$',
-  '^src/page/test/page[.]tsx$',
-  '^src/page/single_webview/components/(js_channel[.]ts|web_header[.]tsx)$',
-];
 const ROUTE_TABLE = '^src/route/routes[.]tsx$';
 
 const layerRules = LAYERS.slice(0, -1).map((layer, i) => ({
@@ -71,7 +59,7 @@ const layerRules = LAYERS.slice(0, -1).map((layer, i) => ({
   from: { path: anyOf(layer.paths), pathNot: TESTS },
   to: {
     path: anyOf(LAYERS.slice(i + 1).flatMap((l) => l.paths)),
-    // The route table has its own rule below (with the temporary exception).
+    // The route table has its own rule below.
     pathNot: ROUTE_TABLE,
   },
 }));
@@ -86,9 +74,6 @@ module.exports = {
       from: {},
       to: {
         circular: true,
-        // TEMPORARY (see ROUTE_TABLE_IMPORTERS_FOR_NOW): circles through the route table are the navigation
-        // circle. Delete this line together with that list.
-        viaOnly: { pathNot: ROUTE_TABLE },
       },
     },
     {
@@ -96,7 +81,7 @@ module.exports = {
       comment:
         'The route table builds every page; only the root imports it. Route names are plain constants.',
       severity: 'error',
-      from: { pathNot: anyOf([TESTS, ...LAYERS[LAYERS.length - 1].paths, ...ROUTE_TABLE_IMPORTERS_FOR_NOW]) },
+      from: { pathNot: anyOf([TESTS, ...LAYERS[LAYERS.length - 1].paths]) },
       to: { path: ROUTE_TABLE },
     },
     ...layerRules,
