@@ -11,7 +11,7 @@ import { NavigatorUtil } from '../../../common/navigator_util';
 import { CustomException } from '../../../component/custom_exception';
 import { Authorization } from '../../../global_state/authorization';
 import { Bundle } from '../../../route/bundle';
-import { Routes } from '../../../route/routes';
+import { Routes } from '../../../route/route_names';
 import { openExternal } from '../../../platform/linking';
 import { PlatformWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview_types';
