@@ -337,7 +337,7 @@ describe('the bridge contract', () => {
 
   test.each(cases)('%s', async (_name, message, effect, answer) => {
     const { port, headerState } = setUp();
-    port.onMessageReceived(JSON.stringify({ ...message, id: 'm-1' }), COMPANY);
+    port.onMessageReceived(JSON.stringify({ ...message, id: 'm-1' }), COMPANY, SECRET);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(effects(headerState)).toEqual({ ...NONE, ...effect });
     expect(acks).toEqual([['m-1', answer]]);
@@ -347,7 +347,7 @@ describe('the bridge contract', () => {
     scripts = [];
     acks = [];
     const other = setUp();
-    other.port.onMessageReceived(JSON.stringify(message), COMPANY);
+    other.port.onMessageReceived(JSON.stringify(message), COMPANY, SECRET);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(effects(other.headerState)).toEqual({ ...NONE, ...effect });
     expect(acks).toEqual([]);
@@ -369,7 +369,7 @@ describe('the bridge contract', () => {
     ],
   ])('answers %s with the reason', async (_name, message, answer) => {
     const { port, headerState } = setUp();
-    port.onMessageReceived(JSON.stringify({ ...message, id: 'a' }), COMPANY);
+    port.onMessageReceived(JSON.stringify({ ...message, id: 'a' }), COMPANY, SECRET);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(effects(headerState)).toEqual(NONE);
     expect(acks).toEqual([['a', answer]]);
@@ -381,20 +381,29 @@ describe('the bridge contract', () => {
       port.onMessageReceived(
         JSON.stringify({ func: spec.func, ...spec.example, id: spec.func, dryRun: true }),
         COMPANY,
+        SECRET,
       );
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(effects(headerState)).toEqual(NONE);
     expect(acks).toEqual(BRIDGE_MESSAGES.map((spec) => [spec.func, { ok: true }]));
 
-    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T', dryRun: true }), COMPANY);
+    port.onMessageReceived(
+      JSON.stringify({ func: 'titleChange', title: 'T', dryRun: true }),
+      COMPANY,
+      SECRET,
+    );
     expect(headerState!.title).toBe('T');
   });
 
   it('tells a home tab that header messages find no header', async () => {
     const { port } = setUp(false);
     for (const spec of BRIDGE_MESSAGES.filter((m) => m.needsHeader)) {
-      port.onMessageReceived(JSON.stringify({ func: spec.func, ...spec.example, id: spec.func }), COMPANY);
+      port.onMessageReceived(
+        JSON.stringify({ func: spec.func, ...spec.example, id: spec.func }),
+        COMPANY,
+        SECRET,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(acks).toEqual([
@@ -410,9 +419,9 @@ describe('the bridge contract', () => {
     jest.mocked(channel.controller!.runScript).mockImplementation(async (script) => {
       order.push(script.startsWith(ACK) ? script : 'token');
     });
-    port.onMessageReceived(JSON.stringify({ func: 'vueReady', id: "it's" }), COMPANY);
-    port.onMessageReceived(JSON.stringify({ func: 'vueReady', id: 7 }), COMPANY);
-    port.onMessageReceived(JSON.stringify({ func: 'logout', id: 'x' }), 'https://evil.example/');
+    port.onMessageReceived(JSON.stringify({ func: 'vueReady', id: "it's" }), COMPANY, SECRET);
+    port.onMessageReceived(JSON.stringify({ func: 'vueReady', id: 7 }), COMPANY, SECRET);
+    port.onMessageReceived(JSON.stringify({ func: 'logout', id: 'x' }), 'https://evil.example/', SECRET);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(order).toEqual(['token', 'token', `window.webview.bridgeResult('it\\'s', {"ok":true});`]);
   });
