@@ -1,4 +1,4 @@
-import { post } from './bridge.js';
+import { bridge } from './bridge.js';
 import { mountPanel } from './panel.js';
 import * as pages from './pages.js';
 import { loadLoginFromStorage } from './store.js';
@@ -42,7 +42,7 @@ function render() {
 // Like the real front end, every route tells the app it is ready, so the app writes the login
 // into local storage again (and the store picks it up from there).
 function showRoute() {
-  post('vueReady');
+  bridge.vueReady();
   render();
 }
 
