@@ -56,6 +56,7 @@ export function home() {
         route('home-reg', '注册', '/reg/reg'),
         route('home-service', '服务协议', '/about/service'),
         route('home-privacy', '隐私政策', '/about/privacy'),
+        route('home-conformance', '桥接自检（开发者）', '/bridge/conformance'),
       ),
       section(
         '联系我们',

@@ -300,3 +300,32 @@ export function checkMessage(message: Readonly<Record<string, unknown>>): string
 export function noHeaderError(func: string): string {
   return `${func} 无效：当前页面没有原生标题栏`;
 }
+
+/** What the app calls in a company page; a page that lacks one simply misses that call. */
+export const PAGE_CALLS: readonly { call: string; description: string }[] = [
+  {
+    call: 'window.webview.bridgeResult(id, result)',
+    description:
+      'the answer to a message that carried "id": result is {"ok": true} or {"ok": false, "error": "<member and reason>"}',
+  },
+  {
+    call: 'window.webview.receiveAuthorization({"info": {…}, "jwt": "…"})',
+    description: 'the login changed (company pages only); an empty "jwt" means logged out',
+  },
+  { call: 'window.webview.viewDidReAppear()', description: 'the page is visible again' },
+  {
+    call: 'window.vm.$store.commit("setLogin", {"status": false})',
+    description: 'the page must drop its login (after every page load while logged out)',
+  },
+];
+
+/** What the app writes into a company page's local storage. */
+export const STORAGE_KEYS: readonly { key: string; description: string }[] = [
+  {
+    key: 'safeTop',
+    description: 'height of the status bar in logical pixels, e.g. "24.0"; written at every load step',
+  },
+  { key: 'token', description: 'the login token, empty when logged out; written on "vueReady"' },
+  { key: 'authinfo', description: 'JSON text {"info": customer information}; written on "vueReady"' },
+  { key: 'fullname', description: 'the masked customer name; written on "vueReady"' },
+];
