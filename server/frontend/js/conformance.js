@@ -134,7 +134,7 @@ export function conformance() {
       h('h1', { class: 'page-title' }, '桥接自检'),
       h(
         'p',
-        { class: 'muted', testid: 'conformance-app' },
+        { class: 'muted', testid: 'conformance-app', style: { wordBreak: 'break-all' } },
         kit.isInApp() ? `应用 ${JSON.stringify(kit.appInfo())}` : '不在应用内',
       ),
       section(
