@@ -7,8 +7,10 @@ export class SpUtil {
 
   static async getInstance(): Promise<SpUtil> {
     if (!SpUtil._instance) {
-      SpUtil._instance = new SpUtil();
-      await SpUtil._instance._init();
+      const instance = new SpUtil();
+      // Kept only once loaded, so a start-up that is retried loads the store again.
+      await instance._init();
+      SpUtil._instance = instance;
     }
     return SpUtil._instance;
   }

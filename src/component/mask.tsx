@@ -39,7 +39,15 @@ export class Mask {
     this.close();
     const next = this._queue.pop();
     if (next) {
-      this._current = Overlay.insert(<MaskLayer>{next.element}</MaskLayer>);
+      const entry = Overlay.insert(<MaskLayer>{next.element}</MaskLayer>, {
+        // A popup that fails to render is gone; the queue goes on with the next one.
+        onDrop: () => {
+          if (this._current !== entry) return;
+          this._current = undefined;
+          this.nextShow();
+        },
+      });
+      this._current = entry;
       return;
     }
     const action = this._finalAction;

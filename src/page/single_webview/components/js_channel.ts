@@ -9,7 +9,7 @@ import { Authorization } from '../../../global_state/authorization';
 import { PageControllerState } from '../../../global_state/page_controller_state';
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
-import { Routes } from '../../../route/routes';
+import { Routes } from '../../../route/route_names';
 import { checkMessage, messageSpec, noHeaderError } from './bridge_contract';
 import type { ConfigMap, HeaderState } from './header_state';
 
