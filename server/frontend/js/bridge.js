@@ -2,6 +2,8 @@
  * The app's bridge, through the page-side kit: it waits for window.NativeInterface, keeps the order
  * of the messages and settles each call with the app's answer.
  */
+// Served by the stand-in services, built from bridge-kit/src.
+// eslint-disable-next-line import/no-unresolved
 import * as kit from '/bridge-kit/bridge-kit.js';
 
 const listeners = new Set();
