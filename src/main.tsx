@@ -41,10 +41,13 @@ function Host(): React.JSX.Element {
 
 export async function _init(): Promise<void> {
   Application.sp = await SpUtil.getInstance();
-  Application.sm = await StorageManager.getInstance();
-  Application.packageInfo = await getPackageInfo();
+  // Independent reads: none waits for another.
+  [Application.sm, Application.packageInfo, Application.network] = await Promise.all([
+    StorageManager.getInstance(),
+    getPackageInfo(),
+    checkConnectivity(),
+  ]);
   Application.eventBus = new EventBus();
-  Application.network = await checkConnectivity();
   await NativeUtil.getInstance().init();
   await _initShare();
   await _initNotication();
@@ -70,12 +73,13 @@ function installErrorHooks(): void {
 
 export async function main(): Promise<void> {
   registerRootComponent(Host);
+  // The orientation lock needs nothing from the start-up steps, so it runs beside them.
+  const locked = lockPortrait().catch((error: unknown) => {
+    // A platform that refuses the lock still runs the app.
+    Log.printLog(OrlApp.TAG, error);
+  });
   await _init();
   installErrorHooks();
   if (CommonUtil.getDeviceType() === 'Android') setTransparentStatusBar();
-  lockPortrait().then(runApp, (error: unknown) => {
-    // A platform that refuses the lock still runs the app.
-    Log.printLog(OrlApp.TAG, error);
-    runApp();
-  });
+  void locked.then(runApp);
 }
