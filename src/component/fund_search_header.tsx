@@ -23,10 +23,6 @@ export class TextController extends ChangeNotifier {
     return this._text;
   }
 
-  set text(value: string) {
-    this.setText(value);
-  }
-
   setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
