@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-dev/*',
+      'bench/baseline/dist/*',
       'node_modules/*',
       'android/*',
       'ios/*',
