@@ -22,6 +22,7 @@ jest.mock('../../../common/navigator_util', () => ({
 
 const BASE = Constants.URL_BASE; // http://localhost:8080/vue/index.html#
 const COMPANY = `${BASE}/jijin`;
+const SECRET = 'document-secret';
 
 const nav = NavigatorUtil as jest.Mocked<typeof NavigatorUtil>;
 let setGestureToken: jest.Mock;
@@ -37,6 +38,7 @@ function controller(): WebViewController {
     currentUrl: () => shown,
     canGoBack: () => false,
     goBack: jest.fn(),
+    bridgeSecret: () => SECRET,
   };
 }
 
@@ -189,13 +191,13 @@ describe('messages from a company page', () => {
     ['null', null, {}],
   ])('%s', (_name, message, expected) => {
     const { port, headerState } = setUp();
-    port.onMessageReceived(JSON.stringify(message), COMPANY);
+    port.onMessageReceived(JSON.stringify(message), COMPANY, SECRET);
     expect(effects(headerState)).toEqual({ ...NONE, ...expected });
   });
 
   it('ignores a text that is not JSON', () => {
     const { port, headerState } = setUp();
-    port.onMessageReceived('{func: routeChange', COMPANY);
+    port.onMessageReceived('{func: routeChange', COMPANY, SECRET);
     expect(effects(headerState)).toEqual(NONE);
   });
 
@@ -208,7 +210,7 @@ describe('messages from a company page', () => {
       { func: 'vueReady' },
       { func: 'dismiss' },
     ]) {
-      port.onMessageReceived(JSON.stringify(message), COMPANY);
+      port.onMessageReceived(JSON.stringify(message), COMPANY, SECRET);
     }
     // dismiss still clears the gesture token and tells the pages; nothing is closed or injected.
     expect(effects(null)).toEqual({ ...NONE, header: null, gestureToken: [''], events: ['viewDidAppear'] });
@@ -246,7 +248,7 @@ describe('messages from a company page', () => {
       .map((m) => JSON.stringify(m));
     fc.assert(
       fc.property(fc.oneof(shaped, fc.json(), fc.string(), fc.anything()), (text) => {
-        expect(() => port.onMessageReceived(text, COMPANY)).not.toThrow();
+        expect(() => port.onMessageReceived(text, COMPANY, SECRET)).not.toThrow();
       }),
       { numRuns: 500 },
     );
@@ -270,7 +272,7 @@ describe('who may send', () => {
     ['missing', undefined, false],
   ])('%s', (_name, sender, acts) => {
     const { port, headerState } = setUp();
-    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), sender);
+    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), sender, SECRET);
     expect(headerState!.title).toBe(acts ? 'T' : '');
   });
 
@@ -280,10 +282,29 @@ describe('who may send', () => {
     port.onMessageReceived(
       JSON.stringify({ func: 'titleChange', title: 'secret-title' }),
       'https://evil.example/?token=abc',
+      SECRET,
     );
     const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
     expect(lines).toContain('https://evil.example');
     expect(lines).not.toMatch(/secret-title|token=abc/);
+  });
+
+  test.each([
+    ['no secret', undefined],
+    ['an empty secret', ''],
+    ["another document's secret", 'old-document-secret'],
+    ['a secret of another type', 1],
+  ])('drops a message from the company page with %s', (_name, secret) => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), COMPANY, secret);
+    expect(headerState!.title).toBe('');
+  });
+
+  it('drops every message while the shown document has no secret', () => {
+    const { channel, port, headerState } = setUp();
+    channel.setController({ ...controller(), bridgeSecret: () => null });
+    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), COMPANY, null);
+    expect(headerState!.title).toBe('');
   });
 
   it('compares default ports and letter case as a browser does', () => {

@@ -18,7 +18,7 @@ export type BridgeContextSource = () => BridgeContext;
 
 export type JavascriptChannel = {
   name: string;
-  onMessageReceived(text: unknown, senderUrl: unknown): void;
+  onMessageReceived(text: unknown, senderUrl: unknown, secret: unknown): void;
 };
 
 type Origin = { scheme: string; host: string; port: string };
@@ -126,12 +126,25 @@ export class JSChannel {
   webviewChannel(context: BridgeContextSource): JavascriptChannel {
     return {
       name: JSChannel.NAME,
-      onMessageReceived: (text, senderUrl) => this.onMessage(text, senderUrl, context),
+      onMessageReceived: (text, senderUrl, secret) => {
+        if (this._carriesSecret(secret)) this.onMessage(text, senderUrl, context);
+      },
     };
   }
 
   setController(controller: WebViewController): void {
     this.controller = controller;
+  }
+
+  /**
+   * Only the bridge given to the document shown now adds its secret: posts from other frames, or
+   * from a document that has gone, carry none or another.
+   */
+  private _carriesSecret(secret: unknown): boolean {
+    const current = this.controller?.bridgeSecret() ?? null;
+    if (current !== null && typeof secret === 'string' && secret === current) return true;
+    Log.printLog(JSChannel.TAG, 'ignored a message without the bridge secret of the page');
+    return false;
   }
 
   /** Handles one posted text; whatever it holds, nothing is thrown. */
