@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { HttpManager } from '../common/http_manager';
 import { invokeMethod } from '../platform/native_host';
@@ -112,30 +112,38 @@ describe('what a screen reader and a finger get from the tap', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a 20 × 20 icon grows by 12 on each side', 20, 20, null, { h: 12, v: 12, mh: -12, mv: -12 }],
-    ['a wide, short text grows only in height', 80, 21, null, { h: 0, v: 12, mh: 0, mv: -12 }],
-    [
-      'its own padding and margin are kept',
-      26,
-      26,
-      { padding: 3, marginLeft: 8 },
-      { h: 12, v: 12, mh: 8 - 9, mv: -9 },
-    ],
-  ])('%s, and its place in the layout stays', (_case, width, height, own, expected) => {
-    const flat = StyleSheet.flatten([own, touchArea(width, height, own)]);
-    const edge = (kind: 'padding' | 'margin', side: 'Left' | 'Top') =>
-      (flat[`${kind}${side}`] as number | undefined) ??
-      (flat[kind === 'padding' ? 'padding' : 'margin'] as number | undefined) ??
-      0;
-    expect([
-      edge('padding', 'Left'),
-      edge('padding', 'Top'),
-      edge('margin', 'Left'),
-      edge('margin', 'Top'),
-    ]).toEqual([expected.h, expected.v, expected.mh, expected.mv]);
-    // The box reaches 44 while the room it takes from its neighbours does not change.
-    const boxWidth = width + 2 * (edge('padding', 'Left') - ((own?.padding as number | undefined) ?? 0));
-    expect(boxWidth).toBeGreaterThanOrEqual(44);
+  // Box: the size a finger can hit. Footprint: the room taken from the neighbours (box and margins),
+  // which must stay what it was without the extra room.
+  it.each<[string, number, number, ViewStyle | null]>([
+    ['a 20 × 20 icon', 20, 20, null],
+    ['a wide, short text', 80, 21, null],
+    ['a box with its own padding and margin', 26, 26, { padding: 3, marginLeft: 8 }],
+    ['a box of fixed height', 100, 30, { height: 30 }],
+    ['a box already large enough', 50, 50, null],
+  ])('%s reaches 44 × 44 and keeps its place in the layout', (_case, width, height, own) => {
+    const flat = StyleSheet.flatten([own, touchArea(width, height, own)]) as Record<
+      string,
+      number | undefined
+    >;
+    const ownFlat = (own ?? {}) as Record<string, number | undefined>;
+    const side = (style: Record<string, number | undefined>, kind: string, edge: string, axis: string) =>
+      style[`${kind}${edge}`] ?? style[`${kind}${axis}`] ?? style[kind] ?? 0;
+    const grown = (axis: 'Horizontal' | 'Vertical', size: number, fixed: number | undefined) => {
+      const [a, b] = axis === 'Horizontal' ? ['Left', 'Right'] : ['Top', 'Bottom'];
+      const extraPadding =
+        side(flat, 'padding', a, axis) +
+        side(flat, 'padding', b, axis) -
+        side(ownFlat, 'padding', a, axis) -
+        side(ownFlat, 'padding', b, axis);
+      const box = fixed !== undefined ? fixed : size + extraPadding;
+      const margins = side(flat, 'margin', a, axis) + side(flat, 'margin', b, axis);
+      const ownMargins = side(ownFlat, 'margin', a, axis) + side(ownFlat, 'margin', b, axis);
+      return { box, footprint: box + margins - ownMargins };
+    };
+    const h = grown('Horizontal', width, flat.width);
+    const v = grown('Vertical', height, flat.height);
+    expect(h.box).toBeGreaterThanOrEqual(44);
+    expect(v.box).toBeGreaterThanOrEqual(44);
+    expect([h.footprint, v.footprint]).toEqual([width, height]);
   });
 });

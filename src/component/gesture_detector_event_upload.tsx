@@ -33,7 +33,7 @@ function edgeValue(style: ViewStyle, kind: 'padding' | 'margin', edge: Edge): nu
 /**
  * Extra room around a control whose box (`width` × `height`, its own padding included) is below the
  * minimum touch box: padding that grows the box and an equal negative margin that gives the room back,
- * so neighbours keep their places. Added to the control's own padding and margin.
+ * so neighbours keep their places. Added to the control's own padding, margin and fixed size.
  */
 export function touchArea(width: number, height: number, own: StyleProp<ViewStyle> = null): ViewStyle {
   const flat = StyleSheet.flatten(own) ?? {};
@@ -46,6 +46,9 @@ export function touchArea(width: number, height: number, own: StyleProp<ViewStyl
     result[`padding${edge}`] = edgeValue(flat, 'padding', edge) + extra;
     result[`margin${edge}`] = edgeValue(flat, 'margin', edge) - extra;
   }
+  // A fixed size holds the padding too: it grows with it, so the content keeps its room.
+  if (typeof flat.width === 'number' && horizontal > 0) result.width = flat.width + 2 * horizontal;
+  if (typeof flat.height === 'number' && vertical > 0) result.height = flat.height + 2 * vertical;
   return result;
 }
 
@@ -57,6 +60,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
+  /** Announced as disabled while taps still report and reach the action (which decides what to do). */
+  inactive?: boolean;
   /** What the control does, in the app's words; icon-only controls must give one. */
   accessibilityLabel?: string;
   accessibilityRole?: TapRole;
@@ -83,6 +88,7 @@ export function GestureDetectorEventUpload({
   style,
   testID,
   disabled,
+  inactive,
   accessibilityLabel,
   accessibilityRole = 'button',
   checked,
@@ -94,7 +100,7 @@ export function GestureDetectorEventUpload({
   const state = {
     ...(checked !== undefined ? { checked } : null),
     ...(selected !== undefined ? { selected } : null),
-    ...(disabled ? { disabled: true } : null),
+    ...(disabled || inactive ? { disabled: true } : null),
   };
   const a11y =
     Platform.OS === 'web'
@@ -102,6 +108,7 @@ export function GestureDetectorEventUpload({
           role: webRole(accessibilityRole),
           'aria-checked': checked,
           'aria-selected': selected,
+          accessibilityDisabled: inactive || undefined,
         }
       : { accessibilityRole: accessibilityRole as AccessibilityRole, accessibilityState: state };
   return (
