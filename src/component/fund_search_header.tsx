@@ -8,7 +8,7 @@ import { ImageUtil } from '../common/image_util';
 import { NavigatorUtil } from '../common/navigator_util';
 import { ChangeNotifier, useNotifier } from '../global_state/change_notifier';
 import { useShared } from '../global_state/state_scope';
-import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE, touchArea } from './gesture_detector_event_upload';
 
 export const DEFAULT_SEARCH_HINT = '请输入基金名称/代码';
 
@@ -59,7 +59,9 @@ export const FundSearchHeader = memo(function FundSearchHeader({
           />
           <TextInput
             testID="fund-search-input"
-            style={[styles.input, { fontSize: sp(28) }]}
+            accessibilityLabel="搜索基金"
+            // Taller than its box, into the bar around it: the field takes a finger-sized touch.
+            style={[styles.input, { fontSize: sp(28) }, touchArea(MIN_TOUCH_SIZE, dp(64))]}
             value={controller.text}
             onChangeText={(next) => controller.setText(next)}
             placeholder={hint}
@@ -78,7 +80,8 @@ export const FundSearchHeader = memo(function FundSearchHeader({
         <GestureDetectorEventUpload
           testID="fund-search-cancel"
           onTap={() => NavigatorUtil.goBack()}
-          style={{ paddingHorizontal: dp(30), height: dp(100), justifyContent: 'center' }}
+          accessibilityLabel="取消搜索"
+          style={{ paddingHorizontal: dp(30), minHeight: dp(100), justifyContent: 'center' }}
         >
           <Text style={{ color: '#FFFFFF', fontSize: sp(30) }}>取消</Text>
         </GestureDetectorEventUpload>
@@ -91,5 +94,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Base.colorBlue },
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: argb(0xff5fadf0) },
-  input: { flex: 1, color: '#FFFFFF', paddingVertical: 0 },
+  input: { flex: 1, alignSelf: 'stretch', color: '#FFFFFF', paddingVertical: 0 },
 });

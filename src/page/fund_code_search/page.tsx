@@ -17,7 +17,7 @@ import { NavigatorUtil } from '../../common/navigator_util';
 import { ImageUtil } from '../../common/image_util';
 import { BasePage } from '../../component/base_page';
 import { FundSearchHeader, TextController } from '../../component/fund_search_header';
-import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../component/gesture_detector_event_upload';
 import { useNotifier } from '../../global_state/change_notifier';
 import { useShared } from '../../global_state/state_scope';
 import type { FundInfo } from '../../model/fund_info/fund_info';
@@ -279,6 +279,8 @@ const HistorySection = memo(function HistorySection({ words, onClear, onWord }: 
             eventName="fund_search"
             params={{ label: word }}
             onTap={() => onWord(word)}
+            accessibilityLabel={`搜索历史：${word}`}
+            touchSize={{ width: MIN_TOUCH_SIZE, height: dp(56) }}
             style={[styles.chip, { paddingHorizontal: dp(24), height: dp(56), borderRadius: dp(28) }]}
           >
             <Text style={{ color: Base.colorText1, fontSize: sp(26) }} numberOfLines={1}>

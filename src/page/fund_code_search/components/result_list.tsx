@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { argb, Base, dp, sp } from '../../../base';
 import { Log } from '../../../common/log_util';
 import { AutoText } from '../../../component/auto_text';
-import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../../component/gesture_detector_event_upload';
 import type { FundInfo } from '../../../model/fund_info/fund_info';
 import { returnText, type ReturnTone } from '../search_rules';
 
@@ -72,6 +72,14 @@ function RowContent({ fund, type }: { fund: FundInfo; type: ResultListType }): R
   }
 }
 
+/** What a screen reader reads for a row: the name, then the code or the return. */
+function rowLabel(fund: FundInfo, type: ResultListType): string {
+  const name = fund.name ?? '';
+  if (type !== 'hot') return `${name}，${fund.code ?? ''}`;
+  const shown = returnText(fund);
+  return shown.label ? `${name}，近六个月收益率${shown.text}` : `${name}，${shown.text}`;
+}
+
 type RowProps = {
   fund: FundInfo;
   type: ResultListType;
@@ -90,6 +98,8 @@ export const FundRow = memo(function FundRow({ fund, type, ruled, onTap }: RowPr
       testID={`fund-row-${type}-${fund.code ?? ''}`}
       eventName="fund_search"
       params={{ label: fund.name }}
+      accessibilityLabel={rowLabel(fund, type)}
+      touchSize={{ width: MIN_TOUCH_SIZE, height: rowHeight() }}
       onTap={() => {
         Keyboard.dismiss();
         Log.printLog(TAG, `详情: ${fund.code ?? ''}`);
@@ -101,7 +111,10 @@ export const FundRow = memo(function FundRow({ fund, type, ruled, onTap }: RowPr
         ruled && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RULE_GREY },
       ]}
     >
-      <RowContent fund={fund} type={type} />
+      {/* Texts of different sizes share one baseline; the line as a whole is centred in the row. */}
+      <View style={styles.line}>
+        <RowContent fund={fund} type={type} />
+      </View>
     </GestureDetectorEventUpload>
   );
 });
@@ -120,7 +133,8 @@ export const ResultList = memo(function ResultList({ funds, onTap, type, testID 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  resultLine: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  right: { flexDirection: 'row', alignItems: 'baseline' },
+  resultLine: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
   resultName: { flexShrink: 1, color: Base.colorText1 },
 });

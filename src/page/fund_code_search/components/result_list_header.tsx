@@ -18,7 +18,13 @@ export const ResultListHeader = memo(function ResultListHeader({
     <View style={[styles.row, { height: dp(90), paddingHorizontal: dp(30) }]} testID={testID}>
       <Text style={[styles.title, { fontSize: sp(30) }]}>{title}</Text>
       {icon !== '' && (
-        <GestureDetectorEventUpload onTap={onTap} testID={testID ? `${testID}-icon` : undefined}>
+        <GestureDetectorEventUpload
+          onTap={onTap}
+          testID={testID ? `${testID}-icon` : undefined}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`清空${title}`}
+          touchSize={{ width: dp(36), height: dp(36) }}
+        >
           <Image
             source={ImageUtil.getAssetImage(icon)}
             style={{ width: dp(36), height: dp(36) }}

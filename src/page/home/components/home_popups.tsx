@@ -42,13 +42,22 @@ export async function _buildAdTips(ads: Ads, mask: Mask, owner?: PopupOwner): Pr
 
   mask.add(
     <View style={{ alignItems: 'center' }} testID="openapp-popup">
-      <GestureDetectorEventUpload eventName="openapp" onTap={openImage} testID="openapp-image">
+      <GestureDetectorEventUpload
+        eventName="openapp"
+        onTap={openImage}
+        testID="openapp-image"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="活动广告，点击查看详情"
+      >
         <Image source={{ uri }} style={{ width: dp(540), height: dp(720) }} resizeMode="contain" />
       </GestureDetectorEventUpload>
       <GestureDetectorEventUpload
         onTap={() => mask.nextShow()}
         testID="openapp-close"
         style={{ marginTop: dp(20) }}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="关闭广告"
+        touchSize={{ width: dp(50), height: dp(50) }}
       >
         <Image source={ImageUtil.getAssetImage('dialog_close')} style={{ width: dp(50), height: dp(50) }} />
       </GestureDetectorEventUpload>
