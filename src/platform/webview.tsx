@@ -69,6 +69,9 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
         else props.onMessage(post.text, event.nativeEvent.url ?? null, post.secret);
       }}
       onShouldStartLoadWithRequest={(request) => props.onShouldStartLoad(request.url)}
+      // New windows go through the host's decision and open as a screen, never a window of their own.
+      setSupportMultipleWindows
+      onOpenWindow={(event) => props.onOpenWindow(event.nativeEvent.targetUrl)}
       onNavigationStateChange={track}
       onLoadStart={(event) => {
         track(event.nativeEvent as WebViewNavigation);

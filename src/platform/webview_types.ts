@@ -22,6 +22,8 @@ export type PlatformWebViewProps = {
   onMessage(text: string, senderUrl: string | null, secret: string | null): void;
   /** Decides every navigation the page starts; false refuses it. */
   onShouldStartLoad(url: string): boolean;
+  /** The page asks for a new window (a link with a target, window.open); the host decides where it goes. */
+  onOpenWindow(url: string): void;
   onLoadStart(url: string): void;
   onLoadEnd(url: string): void;
   onLoadProgress(percent: number): void;

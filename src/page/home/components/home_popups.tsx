@@ -13,6 +13,7 @@ import type { Ads } from '../../../global_state/ads';
 import * as files from '../../../platform/files';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
+import { checkAddress } from '../../single_webview/components/web_address';
 
 const TAG = 'MainTabPage';
 export const OPEN_APP_IMAGE_NAME = 'openapp.png';
@@ -35,7 +36,9 @@ export async function _buildAdTips(ads: Ads, mask: Mask, owner?: PopupOwner): Pr
 
   const openImage = () => {
     Application.sm.setOpenApp({ [key]: Date.now() });
-    void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: openAppTarget(link) }));
+    const target = openAppTarget(link);
+    if (checkAddress(target, 'open-app advertisement') === 'web')
+      void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: target }));
     mask.removeFinalAction();
     mask.nextShow();
   };

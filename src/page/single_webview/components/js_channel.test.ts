@@ -133,10 +133,14 @@ describe('messages from a company page', () => {
       { jump: [['/webview', { url: `${BASE}/search`, config: { color: 'FF5500', header: false } }]] },
     ],
     [
-      'full address anywhere in the hash',
-      { func: 'routeChange', hash: '/go?to=https://a.example' },
-      { jump: [['/webview', { url: '/go?to=https://a.example' }]] },
+      'full address as the hash',
+      { func: 'routeChange', hash: 'https://a.example/news' },
+      { jump: [['/webview', { url: 'https://a.example/news' }]] },
     ],
+    // A hash holding "http" is taken as it stands, and only web addresses open.
+    ['"http" inside a path', { func: 'routeChange', hash: '/go?to=https://a.example' }, {}],
+    ['a script holding "http"', { func: 'routeChange', hash: 'javascript:alert(1)//http' }, {}],
+    ['a data address holding "http"', { func: 'routeChange', hash: 'data:text/html,http' }, {}],
     [
       'page route with a null config, as if left out',
       { func: 'routeChange', hash: '/jijin', config: null },

@@ -12,6 +12,7 @@ import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
 import { checkMessage, messageSpec, noHeaderError } from './bridge_contract';
 import type { ConfigMap, HeaderState } from './header_state';
+import { checkAddress } from './web_address';
 
 /** Where a web view sits: its screen's header state (none in the home tabs) and its route's name. */
 export type BridgeContext = { headerState: HeaderState | null; routeName: string | null };
@@ -244,6 +245,7 @@ export class JSChannel {
     }
     Log.printLog(JSChannel.TAG, `${hash} load in new webview with config: ${Log.text(config)}`);
     const url = hash.includes('http') ? hash : `${Constants.URL_BASE}${hash}`;
+    if (checkAddress(url, 'routeChange') !== 'web') return;
     const bundle = new Bundle({ url });
     if (config !== undefined) bundle.setValue('config', config);
     void NavigatorUtil.jump(Routes.WEBVIEW, bundle);
