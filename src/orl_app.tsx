@@ -11,11 +11,21 @@ import { ErrorBoundary } from './component/error_boundary';
 import { OverlayHost } from './component/overlay_host';
 import { StateScope } from './global_state/state_scope';
 import { observedRoute } from './route/orl_observer';
+import { webLinking } from './route/linking';
+import { ROUTE_NAMES } from './route/route_names';
 import type { RootParamList, RouteParams } from './route/route_params';
 import { Router } from './route/router';
 import { Routes } from './route/routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+const SCREEN_NAMES: (keyof RootParamList)[] = [...ROUTE_NAMES, Routes.NOT_FOUND];
+
+// Only the browser keeps a history that follows the stack; phones receive links of the app's scheme.
+const linking = Platform.OS === 'web' ? webLinking() : undefined;
+
+// Every start goes through the launch screen, whatever address the browser was opened at.
+const INITIAL_STATE = { routes: [{ name: Routes.ROOT }] };
 
 type ScreenRoute = { name: string; params?: RouteParams };
 
@@ -56,6 +66,8 @@ export class OrlApp extends React.Component {
       <SafeAreaProvider>
         <NavigationContainer
           ref={Application.navigatorKey}
+          linking={linking}
+          initialState={INITIAL_STATE}
           theme={Application.themeData}
           documentTitle={{ formatter: () => '澄岚基金' }}
           onReady={() => {
@@ -76,7 +88,7 @@ export class OrlApp extends React.Component {
               };
             }}
           >
-            {[...Application.router.paths, Routes.NOT_FOUND].map((path) => (
+            {SCREEN_NAMES.map((path) => (
               <Stack.Screen key={path} name={path} component={RouteScreen} />
             ))}
           </Stack.Navigator>
