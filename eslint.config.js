@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-dev/*',
+      'bridge-kit/dist/*',
       'node_modules/*',
       'android/*',
       'ios/*',

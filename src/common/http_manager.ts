@@ -1,5 +1,4 @@
 import * as files from '../platform/files';
-import { Authorization } from '../global_state/authorization';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { Log } from './log_util';
@@ -7,7 +6,11 @@ import { Log } from './log_util';
 export type HttpResponse<T = unknown> = { statusCode: number; data: T };
 export type Envelope = { api: string; params?: Record<string, unknown> };
 export type ProgressCallback = (received: number, total: number) => void;
-export type RequestOptions = { isLogRes?: boolean };
+export type RequestOptions = {
+  isLogRes?: boolean;
+  /** Told of a failed GET: the answer's status, or null when no answer came (connection, time-out). */
+  onFailure?: (status: number | null) => void;
+};
 
 /** The shared client: base address, time-outs and the headers every request of the process carries. */
 export type HttpClient = {
@@ -127,6 +130,9 @@ export class HttpManager {
   static CONNECT_TIMEOUT_MS = 60000;
   static RECEIVE_TIMEOUT_MS = 60000;
   static DOWNLOAD_RECEIVE_TIMEOUT_MS = 3000000;
+
+  /** The login token for gateway calls; the login state installs its reader (it sits above this layer). */
+  static jwt: () => string = () => '';
 
   static client: HttpClient | undefined;
   private static _pendingClient: Promise<HttpClient> | undefined;
@@ -258,7 +264,7 @@ export class HttpManager {
       // Set again just before sending: a download started meanwhile sets the shared base to ''.
       client.baseUrl = gateway;
       client.receiveTimeout = HttpManager.RECEIVE_TIMEOUT_MS;
-      const jwt = Authorization._getInstance().jwt;
+      const jwt = HttpManager.jwt();
       const extra: Record<string, string> =
         typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
       const shownHeaders = Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN]));
@@ -309,7 +315,7 @@ export class HttpManager {
   static async get(
     url: string,
     bytes = false,
-    { isLogRes = true }: RequestOptions = {},
+    { isLogRes = true, onFailure }: RequestOptions = {},
   ): Promise<HttpResponse> {
     const shownUrl = maskAddress(String(url));
     try {
@@ -330,6 +336,9 @@ export class HttpManager {
       const text = error instanceof HttpFailure ? error.message : MESSAGE_CONNECTION;
       const detail = error instanceof HttpFailure ? error.detail : errorDetail(error);
       Log.printLog(HttpManager.TAG, `${shownUrl} : ${text} [${detail}]`);
+      // An undecodable body still came with a success status.
+      const kind = error instanceof HttpFailure ? error.kind : 'connection';
+      onFailure?.(kind === 'status' ? ((error as HttpFailure).status ?? null) : kind === 'data' ? 200 : null);
       return { statusCode: 500, data: { message: text } };
     }
   }

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
 import { Bundle } from '../route/bundle';
+import { OrlObserver } from '../route/orl_observer';
 import { isRouteName, type RouteName, Routes } from '../route/route_names';
 import type { BundleData, RouteArgs, RouteParams } from '../route/route_params';
 import { CommonUtil } from './common_util';
@@ -94,7 +95,7 @@ export class NavigatorUtil {
 
   private static _resetTo(name: RouteName, params: RouteParams): void {
     if (!NavigatorUtil.nav.isReady()) return;
-    Application.orlObserver.expectReset();
+    OrlObserver.instance.expectReset();
     NavigatorUtil._dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
@@ -130,7 +131,7 @@ export class NavigatorUtil {
 
   /** Closes the current page with `bundle` as its result; the only page left (not home) leads home. */
   static goBack(bundle?: Bundle): void {
-    const list = Application.orlObserver.currentList;
+    const list = OrlObserver.instance.currentList;
     if (list.length === 1 && list[0].routeName !== Routes.MAINTAB) {
       NavigatorUtil.goToMainTabAndRemoveUntil(bundle);
       return;

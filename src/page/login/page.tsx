@@ -170,7 +170,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
         const data = asMap(response.data);
         // A new login always asks for a new gesture password.
         sm.setGestureToken('');
-        sm.setAuthorizationInfo(loginCacheFor(id, data.idToken, isRemember));
+        sm.setAuthorizationInfo(loginCacheFor(id, data.idToken, isRemember, cache.account));
         authorization.changeAuthorization(
           String(data.jwt ?? ''),
           typeof data.suid === 'string' ? data.suid : '',

@@ -108,7 +108,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
         userAgent={userAgent}
         debugging={webDebuggingEnabled()}
         onCreated={onCreated}
-        onMessage={(text, sender) => channel.onMessageReceived(text, sender)}
+        onMessage={(text, sender, secret) => channel.onMessageReceived(text, sender, secret)}
         onShouldStartLoad={(address) => {
           if (!opensExternally(address)) return true;
           openExternal(address).catch(() => undefined);

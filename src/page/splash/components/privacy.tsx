@@ -81,7 +81,11 @@ export function Privacy({ splashState }: { splashState: SplashState }): React.JS
   const [mask] = useState(() => new Mask());
 
   useEffect(() => {
-    const build = () => _buildPrivacyTips(mask, splashState);
+    const build = () => {
+      // One dialog at a time: the first push of "/" is announced just after this view subscribed.
+      if (mask.isShowing || mask.length > 0) return;
+      _buildPrivacyTips(mask, splashState);
+    };
     const first = setTimeout(build, 0);
     const subscription = Application.eventBus.on((event) => {
       if (event.event === 'buildPrivacyTips') build();
