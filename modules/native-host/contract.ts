@@ -5,7 +5,12 @@
 export const CHANNEL_ANDROID = 'com.orlane.app';
 export const CHANNEL_IOS = 'com.orlane.amc';
 
-export const METHODS = ['init', 'CHANNEL_TRACK_EVENT', 'CHANNEL_TRACK_BEGIN_PAGE', 'CHANNEL_TRACK_END_PAGE'] as const;
+export const METHODS = [
+  'init',
+  'CHANNEL_TRACK_EVENT',
+  'CHANNEL_TRACK_BEGIN_PAGE',
+  'CHANNEL_TRACK_END_PAGE',
+] as const;
 
 export type ChannelMethod = (typeof METHODS)[number];
 
