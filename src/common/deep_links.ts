@@ -1,6 +1,7 @@
 import { Application } from '../application/application';
 import { getInitialLink, getInitialRoute, onLink } from '../platform/linking';
-import { Routes } from '../route/routes';
+import { OrlObserver } from '../route/orl_observer';
+import { Routes } from '../route/route_names';
 import { Constants } from './constants';
 import { Log } from './log_util';
 import { NavigatorUtil } from './navigator_util';
@@ -12,7 +13,7 @@ let pending: (() => void) | null = null;
 let waiting: { cancel(): void } | undefined;
 
 function onLaunchScreen(): boolean {
-  const list = Application.orlObserver.currentList;
+  const list = OrlObserver.instance.currentList;
   return list.length > 0 && list[list.length - 1].routeName === Routes.ROOT;
 }
 

@@ -1,5 +1,4 @@
 import * as files from '../platform/files';
-import { Authorization } from '../global_state/authorization';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { Log } from './log_util';
@@ -127,6 +126,9 @@ export class HttpManager {
   static CONNECT_TIMEOUT_MS = 60000;
   static RECEIVE_TIMEOUT_MS = 60000;
   static DOWNLOAD_RECEIVE_TIMEOUT_MS = 3000000;
+
+  /** The login token for gateway calls; the login state installs its reader (it sits above this layer). */
+  static jwt: () => string = () => '';
 
   static client: HttpClient | undefined;
   private static _pendingClient: Promise<HttpClient> | undefined;
@@ -258,7 +260,7 @@ export class HttpManager {
       // Set again just before sending: a download started meanwhile sets the shared base to ''.
       client.baseUrl = gateway;
       client.receiveTimeout = HttpManager.RECEIVE_TIMEOUT_MS;
-      const jwt = Authorization._getInstance().jwt;
+      const jwt = HttpManager.jwt();
       const extra: Record<string, string> =
         typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
       const shownHeaders = Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN]));

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Application } from '../application/application';
 import { FundInfo } from '../model/fund_info/fund_info';
+import * as device from '../platform/device';
 import { SpUtil } from './sp_util';
 import { StorageManager, localDate } from './storage_manager';
 
@@ -19,8 +20,7 @@ const secure = (jest.requireMock('expo-secure-store') as { __store: Map<string, 
 async function freshStart(build = '100'): Promise<StorageManager> {
   SpUtil.resetForTest();
   StorageManager.resetForTest();
-  Application.sp = await SpUtil.getInstance();
-  Application.packageInfo = { version: '2.0.1', buildNumber: build };
+  jest.spyOn(device, 'getPackageInfo').mockResolvedValue({ version: '2.0.1', buildNumber: build });
   Application.sm = await StorageManager.getInstance();
   return Application.sm;
 }

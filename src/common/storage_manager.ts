@@ -1,8 +1,8 @@
-import { Application } from '../application/application';
 import { FundInfo } from '../model/fund_info/fund_info';
+import { getPackageInfo } from '../platform/device';
 import { loadSecureStore, type SecureHandle } from '../platform/secure_store';
 import { Log } from './log_util';
-import type { SpUtil } from './sp_util';
+import { SpUtil } from './sp_util';
 
 type JsonMap = Record<string, unknown>;
 
@@ -53,11 +53,13 @@ export class StorageManager {
   private static _instance: StorageManager | undefined;
   private static _sp: SpUtil;
   private static _secure: SecureHandle;
+  private static _buildNumber: string | undefined;
 
   static async getInstance(): Promise<StorageManager> {
     if (!StorageManager._instance) {
-      StorageManager._sp = Application.sp;
+      StorageManager._sp = await SpUtil.getInstance();
       StorageManager._secure = await loadSecureStore(StorageManager.SECURE_KEYS);
+      StorageManager._buildNumber = (await getPackageInfo()).buildNumber;
       StorageManager._instance = new StorageManager();
     }
     return StorageManager._instance;
@@ -102,7 +104,7 @@ export class StorageManager {
   }
 
   private get _guideKey(): string {
-    const build = parseInt(Application.packageInfo?.buildNumber ?? '', 10);
+    const build = parseInt(StorageManager._buildNumber ?? '', 10);
     return `${StorageManager.KEY_GUIDE_FLAG}_${Number.isNaN(build) ? '' : build}`;
   }
 

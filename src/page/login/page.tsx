@@ -16,7 +16,7 @@ import { GestureDetectorEventUpload } from '../../component/gesture_detector_eve
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { Authorization } from '../../global_state/authorization';
 import { Bundle } from '../../route/bundle';
-import { Routes } from '../../route/routes';
+import { Routes } from '../../route/route_names';
 import { FORMTYPE, LoginFormItem } from './components/login_form_item';
 import { asMap, filterReturnHash, idTypeFor, loginCacheFor, messageOf } from './login_rules';
 

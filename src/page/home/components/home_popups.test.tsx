@@ -3,8 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Application } from '../../../application/application';
-import { CommonUtil } from '../../../common/common_util';
 import { Constants } from '../../../common/constants';
+import { ImageUtil } from '../../../common/image_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
 import type { StorageManager } from '../../../common/storage_manager';
 import { Mask } from '../../../component/mask';
@@ -28,7 +28,7 @@ function setup(opts: { items?: Record<string, unknown>[]; opened?: string[]; sav
   jest.spyOn(ads, 'buildOpenApp').mockImplementation(async () => {
     ads.openApp = opts.items ?? [ITEM];
   });
-  const save = jest.spyOn(CommonUtil, 'saveImageFromNetwork').mockImplementation(async (_url, name) => {
+  const save = jest.spyOn(ImageUtil, 'saveImageFromNetwork').mockImplementation(async (_url, name) => {
     if (opts.saveFails) throw new Error('图片下载失败');
     return `/tmp/${name}`;
   });

@@ -3,7 +3,6 @@ import { Image, View } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { dp } from '../../../base';
-import { CommonUtil } from '../../../common/common_util';
 import { Constants } from '../../../common/constants';
 import { ImageUtil } from '../../../common/image_util';
 import { Log } from '../../../common/log_util';
@@ -13,7 +12,7 @@ import type { Mask } from '../../../component/mask';
 import type { Ads } from '../../../global_state/ads';
 import * as files from '../../../platform/files';
 import { Bundle } from '../../../route/bundle';
-import { Routes } from '../../../route/routes';
+import { Routes } from '../../../route/route_names';
 
 const TAG = 'MainTabPage';
 export const OPEN_APP_IMAGE_NAME = 'openapp.png';
@@ -30,7 +29,7 @@ export async function _buildAdTips(ads: Ads, mask: Mask): Promise<void> {
   if (!item) return;
   const key = String(item.key ?? '');
   if (Application.sm.getOpenApp(key)) return;
-  const path = await CommonUtil.saveImageFromNetwork(String(item.pic ?? ''), OPEN_APP_IMAGE_NAME);
+  const path = await ImageUtil.saveImageFromNetwork(String(item.pic ?? ''), OPEN_APP_IMAGE_NAME);
   const uri = await files.imageUri(path);
   const link = typeof item.link === 'string' ? item.link : '';
 

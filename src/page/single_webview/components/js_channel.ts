@@ -9,7 +9,7 @@ import { Authorization } from '../../../global_state/authorization';
 import { PageControllerState } from '../../../global_state/page_controller_state';
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
-import { Routes } from '../../../route/routes';
+import { Routes } from '../../../route/route_names';
 import type { ConfigMap, HeaderState } from './header_state';
 
 /** Where a web view sits: its screen's header state (none in the home tabs) and its route's name. */

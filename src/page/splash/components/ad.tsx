@@ -56,7 +56,7 @@ export function Ad(): React.JSX.Element {
       sm: Application.sm,
       checkPermission: () => CommonUtil.checkPermission(),
       post: (envelope) => HttpManager.post(envelope),
-      saveImage: (url, name) => CommonUtil.saveImageFromNetwork(url, name),
+      saveImage: (url, name) => ImageUtil.saveImageFromNetwork(url, name),
     }).catch((error: unknown) => Log.printLog(AD_TAG, error));
 
     const ready = (d: SplashDecision) => {

@@ -10,7 +10,7 @@ import { CustomDialog } from '../../../component/custom_dialog';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
 import { Mask } from '../../../component/mask';
 import { Bundle } from '../../../route/bundle';
-import { Routes } from '../../../route/routes';
+import { Routes } from '../../../route/route_names';
 import { SPLASH_VIEW, type SplashState } from '../splash_state';
 import { assetAspect } from './asset_aspect';
 
