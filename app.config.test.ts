@@ -1,11 +1,11 @@
 import { apsEnvironmentOf, checkRelease, missingReleaseSettings, RELEASE_ADDRESSES } from './app.config';
 
 const RELEASE = {
-  EXPO_PUBLIC_URL_BASE: 'https://www.orlane-amc.example/vue/index.html#',
-  EXPO_PUBLIC_API_URL_BASE: 'https://www.orlane-amc.example/tavrin/',
-  EXPO_PUBLIC_UPDATE_STATUS_URL: 'https://www.orlane-amc.example/go/download/updateStatus',
-  EXPO_PUBLIC_ROBOT_URL: 'https://kefu.orlane-amc.example/hcswebapp/mobile',
-  EXPO_PUBLIC_COLLECTOR_URL: 'https://collect.orlane-amc.example/collect',
+  EXPO_PUBLIC_URL_BASE: 'https://www.orlane-amc.com.cn/vue/index.html#',
+  EXPO_PUBLIC_API_URL_BASE: 'https://www.orlane-amc.com.cn/tavrin/',
+  EXPO_PUBLIC_UPDATE_STATUS_URL: 'https://www.orlane-amc.com.cn/go/download/updateStatus',
+  EXPO_PUBLIC_ROBOT_URL: 'https://kefu.orlane-amc.com.cn/hcswebapp/mobile',
+  EXPO_PUBLIC_COLLECTOR_URL: 'https://collect.orlane-amc.com.cn/collect',
 };
 
 describe('release-address check', () => {
@@ -23,8 +23,13 @@ describe('release-address check', () => {
       ['EXPO_PUBLIC_COLLECTOR_URL'],
     ],
     [
+      'a placeholder host',
+      { ...RELEASE, EXPO_PUBLIC_URL_BASE: 'https://www.orlane-amc.example/vue/index.html#' },
+      ['EXPO_PUBLIC_URL_BASE'],
+    ],
+    [
       'plain http',
-      { ...RELEASE, EXPO_PUBLIC_ROBOT_URL: 'http://kefu.orlane-amc.example/m' },
+      { ...RELEASE, EXPO_PUBLIC_ROBOT_URL: 'http://kefu.orlane-amc.com.cn/m' },
       ['EXPO_PUBLIC_ROBOT_URL'],
     ],
     [
@@ -49,7 +54,7 @@ describe('release-address check', () => {
     expect(() => checkRelease({ ...RELEASE, APP_PROFILE: 'production' })).not.toThrow();
   });
 
-  it.each(['development', 'preview', undefined])('lets a %s build use the local stand-ins', (profile) => {
+  it.each(['development', 'preview', undefined])('lets the %s profile use the local stand-ins', (profile) => {
     expect(() => checkRelease({ APP_PROFILE: profile })).not.toThrow();
   });
 

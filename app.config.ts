@@ -47,15 +47,22 @@ export const RELEASE_ADDRESSES = [
 ] as const;
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '0.0.0.0', '10.0.2.2', '[::1]']);
+// Reserved names that never resolve on the internet: the placeholders of this repository use them.
+const RESERVED_SUFFIXES = ['.example', '.test', '.invalid', '.localhost'];
 
-/** Release addresses that are unset, not https, or still point at this machine. */
+/** Release addresses that are unset, not https, still point at this machine or at a placeholder host. */
 export function missingReleaseSettings(env: Env): string[] {
   return RELEASE_ADDRESSES.filter((name) => {
     const value = env[name];
     if (!value) return true;
     try {
       const url = new URL(value);
-      return url.protocol !== 'https:' || LOCAL_HOSTS.has(url.hostname);
+      const host = url.hostname;
+      return (
+        url.protocol !== 'https:' ||
+        LOCAL_HOSTS.has(host) ||
+        RESERVED_SUFFIXES.some((end) => host.endsWith(end))
+      );
     } catch {
       return true;
     }
@@ -68,7 +75,7 @@ export function checkRelease(env: Env): void {
   const missing = missingReleaseSettings(env);
   if (missing.length > 0) {
     throw new Error(
-      `A production build needs its release addresses (https, not this machine). Set: ${missing.join(', ')}`,
+      `A production build needs its release addresses (https, not this machine, not a placeholder host). Set: ${missing.join(', ')}`,
     );
   }
 }

@@ -16,11 +16,11 @@ const LOCAL_MODULES = ['native-host', 'wechat', 'push-hand-off'];
 const WX_APP_ID = 'wx1a2b3c4d5e6f7a8b';
 const RELEASE = {
   APP_PROFILE: 'production',
-  EXPO_PUBLIC_URL_BASE: 'https://www.orlane-amc.example/vue/index.html#',
-  EXPO_PUBLIC_API_URL_BASE: 'https://www.orlane-amc.example/tavrin/',
-  EXPO_PUBLIC_UPDATE_STATUS_URL: 'https://www.orlane-amc.example/go/download/updateStatus',
-  EXPO_PUBLIC_ROBOT_URL: 'https://kefu.orlane-amc.example/hcswebapp/mobile',
-  EXPO_PUBLIC_COLLECTOR_URL: 'https://collect.orlane-amc.example/collect',
+  EXPO_PUBLIC_URL_BASE: 'https://www.orlane-amc.com.cn/vue/index.html#',
+  EXPO_PUBLIC_API_URL_BASE: 'https://www.orlane-amc.com.cn/tavrin/',
+  EXPO_PUBLIC_UPDATE_STATUS_URL: 'https://www.orlane-amc.com.cn/go/download/updateStatus',
+  EXPO_PUBLIC_ROBOT_URL: 'https://kefu.orlane-amc.com.cn/hcswebapp/mobile',
+  EXPO_PUBLIC_COLLECTOR_URL: 'https://collect.orlane-amc.com.cn/collect',
 };
 const BLOCKED = [
   'android.permission.ACCESS_FINE_LOCATION',
