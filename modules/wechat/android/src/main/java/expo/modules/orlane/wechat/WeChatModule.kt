@@ -44,18 +44,19 @@ class WeChatModule : Module() {
     }
 
     // Runs off the main thread: the thumbnail is fetched from the network.
-    AsyncFunction("shareWebpage") { message: WebpageMessage ->
+    AsyncFunction("shareWebpage") { share: WebpageMessage ->
       val wx = WeChatApi.api ?: throw NotRegisteredException()
-      val media = WXMediaMessage(WXWebpageObject().apply { webpageUrl = message.webpageUrl }).apply {
-        title = message.title
-        description = message.description
-        thumbData = Thumbnail.fetch(message.thumbImageUrl)
-      }
-      val request = SendMessageToWX.Req().apply {
-        transaction = "webpage${System.currentTimeMillis()}"
-        this.message = media
-        scene = if (message.scene == "timeline") SendMessageToWX.Req.WXSceneTimeline else SendMessageToWX.Req.WXSceneSession
-      }
+      val page = WXWebpageObject()
+      page.webpageUrl = share.webpageUrl
+      val media = WXMediaMessage(page)
+      media.title = share.title
+      media.description = share.description
+      media.thumbData = Thumbnail.fetch(share.thumbImageUrl)
+      val request = SendMessageToWX.Req()
+      request.transaction = "webpage${System.currentTimeMillis()}"
+      request.message = media
+      request.scene =
+        if (share.scene == "timeline") SendMessageToWX.Req.WXSceneTimeline else SendMessageToWX.Req.WXSceneSession
       wx.sendReq(request)
     }
   }
