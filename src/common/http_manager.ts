@@ -6,7 +6,11 @@ import { Log } from './log_util';
 export type HttpResponse<T = unknown> = { statusCode: number; data: T };
 export type Envelope = { api: string; params?: Record<string, unknown> };
 export type ProgressCallback = (received: number, total: number) => void;
-export type RequestOptions = { isLogRes?: boolean };
+export type RequestOptions = {
+  isLogRes?: boolean;
+  /** Told of a failed GET: the answer's status, or null when no answer came (connection, time-out). */
+  onFailure?: (status: number | null) => void;
+};
 
 /** The shared client: base address, time-outs and the headers every request of the process carries. */
 export type HttpClient = {
@@ -311,7 +315,7 @@ export class HttpManager {
   static async get(
     url: string,
     bytes = false,
-    { isLogRes = true }: RequestOptions = {},
+    { isLogRes = true, onFailure }: RequestOptions = {},
   ): Promise<HttpResponse> {
     const shownUrl = maskAddress(String(url));
     try {
@@ -332,6 +336,9 @@ export class HttpManager {
       const text = error instanceof HttpFailure ? error.message : MESSAGE_CONNECTION;
       const detail = error instanceof HttpFailure ? error.detail : errorDetail(error);
       Log.printLog(HttpManager.TAG, `${shownUrl} : ${text} [${detail}]`);
+      // An undecodable body still came with a success status.
+      const kind = error instanceof HttpFailure ? error.kind : 'connection';
+      onFailure?.(kind === 'status' ? ((error as HttpFailure).status ?? null) : kind === 'data' ? 200 : null);
       return { statusCode: 500, data: { message: text } };
     }
   }

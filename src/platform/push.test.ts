@@ -28,6 +28,8 @@ jest.mock('react-native-notify-kit', () => ({
 jest.mock('./notifications', () => ({}));
 jest.mock('./wechat', () => ({}));
 jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: jest.fn() } }));
+// Past the launch flow: an opened push navigates at once.
+jest.mock('../common/deep_links', () => ({ whenPastLaunch: (action: () => void) => action() }));
 jest.mock('../application/application', () => ({ Application: { navigatorKey: { isReady: () => true } } }));
 
 const nativeModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { newBridgeSecret } from './bridge_secret';
 import type { PlatformWebViewProps, WebViewController } from './webview_types';
 
 export type { PlatformWebViewProps, WebViewController } from './webview_types';
@@ -30,6 +31,8 @@ export class FrameSession implements WebViewController {
   private _doc: Document | null = null;
   private _knownUrl: string | null = null;
   private _announced: string | null = null;
+  // Made anew for every document the bridge is given to; an older document's posts carry its own.
+  private _secret: string | null = null;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _stopped = false;
 
@@ -72,6 +75,10 @@ export class FrameSession implements WebViewController {
       return href === 'about:blank' ? this._knownUrl : href;
     }
     return this._knownUrl;
+  }
+
+  bridgeSecret(): string | null {
+    return this._secret;
   }
 
   canGoBack(): boolean {
@@ -126,6 +133,8 @@ export class FrameSession implements WebViewController {
     const doc = win ? win.document : null;
     if (doc === this._doc) return;
     this._doc = doc;
+    // A document the bridge was not given to (another origin) has no secret.
+    if (!doc) this._secret = null;
     if (win && doc) this._onNewDocument(win, doc);
   };
 
@@ -154,12 +163,14 @@ export class FrameSession implements WebViewController {
 
   private _attach(win: FrameWindow, doc: Document): void {
     const props = this._props;
+    const secret = newBridgeSecret();
+    this._secret = secret;
     const bridge = Object.freeze({
       postMessage(text: unknown): void {
         // The sender is the document this bridge was given to, as it stands when it posts.
         const sender = doc.location?.href ?? null;
         const message = String(text);
-        queueMicrotask(() => props().onMessage(message, sender));
+        queueMicrotask(() => props().onMessage(message, sender, secret));
       },
     });
     Object.defineProperty(win, 'NativeInterface', { value: bridge, configurable: true, enumerable: false });

@@ -1,9 +1,15 @@
 import { Application } from '../application/application';
 import { NavigatorUtil } from '../common/navigator_util';
+import { resetDeepLinksForTest } from '../common/deep_links';
+import { NativeUtil } from '../common/native_util';
+import { OrlObserver, type ObservedRoute } from '../route/orl_observer';
 import { ANDROID, IOS, TAB_LINK, WEB_LINK } from './__fixtures__/jpush_messages';
 import { linkOfOpenedPush, openPushLink } from './push_router';
 
 jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: jest.fn() } }));
+
+const WEB = WEB_LINK;
+const TAB = TAB_LINK;
 
 describe('link of an opened push, as the push client delivers it', () => {
   it.each([
@@ -31,22 +37,47 @@ describe('link of an opened push, as the push client delivers it', () => {
   });
 });
 
-describe('opening a push link', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+describe('a push opened at a cold start', () => {
+  const route = (name: string): ObservedRoute => ({ key: `k${name}`, name, bundle: null });
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+  let ready: jest.SpyInstance;
 
-  it('keeps a link opened before the navigator exists until the first screen is there, latest wins', () => {
-    const ready = jest.spyOn(Application.navigatorKey, 'isReady').mockReturnValue(false);
-    openPushLink(WEB_LINK);
-    openPushLink(TAB_LINK);
-    jest.advanceTimersByTime(1000);
+  beforeEach(() => {
+    jest.mocked(NavigatorUtil.goToNativeOrH5).mockClear();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
+    ready = jest.spyOn(Application.navigatorKey, 'isReady').mockReturnValue(false);
+    OrlObserver.resetForTest();
+    resetDeepLinksForTest();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // The launch screen's stacks until home, after the navigator has come up with "/".
+  const launches: [string, ObservedRoute[][]][] = [
+    ['consent given before', [[route('/')]]],
+    [
+      'consent shown, its agreement page opened and closed',
+      [[route('/')], [route('/'), route('/webview')], [route('/')]],
+    ],
+  ];
+
+  it.each(launches)('waits for the home screen (%s), then opens the latest link', async (_case, stacks) => {
+    openPushLink(WEB);
+    ready.mockReturnValue(true);
+    for (const stack of stacks) {
+      OrlObserver.instance.onRoutesChanged(stack);
+      openPushLink(TAB);
+      await tick();
+    }
     expect(NavigatorUtil.goToNativeOrH5).not.toHaveBeenCalled();
 
-    ready.mockReturnValue(true);
-    jest.advanceTimersByTime(1000);
-    expect((NavigatorUtil.goToNativeOrH5 as jest.Mock).mock.calls).toEqual([[TAB_LINK]]);
+    OrlObserver.instance.expectReset();
+    OrlObserver.instance.onRoutesChanged([route('/maintab')]);
+    await tick();
+    expect(jest.mocked(NavigatorUtil.goToNativeOrH5).mock.calls).toEqual([[TAB]]);
 
-    openPushLink(WEB_LINK);
-    expect(NavigatorUtil.goToNativeOrH5).toHaveBeenLastCalledWith(WEB_LINK);
+    // Past the launch flow a push opens at once.
+    openPushLink(WEB);
+    expect(NavigatorUtil.goToNativeOrH5).toHaveBeenLastCalledWith(WEB);
   });
 });

@@ -34,6 +34,7 @@ jest.mock('../../../platform/webview', () => {
           currentUrl: () => 'http://localhost:8080/vue/index.html#/user',
           canGoBack: () => false,
           goBack: () => {},
+          bridgeSecret: () => 'secret',
         };
         props.onCreated(controller);
         // Created once per mount, like the platform view.

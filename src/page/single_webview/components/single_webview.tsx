@@ -8,6 +8,7 @@ import { Constants } from '../../../common/constants';
 import { Log } from '../../../common/log_util';
 import { NativeUtil } from '../../../common/native_util';
 import { CustomException } from '../../../component/custom_exception';
+import { LoadProgressBar, useLoadProgress } from '../../../component/load_progress_bar';
 import { Authorization } from '../../../global_state/authorization';
 import { openExternal } from '../../../platform/linking';
 import { PlatformWebView } from '../../../platform/webview';
@@ -53,6 +54,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
   const [budget] = useState(() => new RecreateBudget());
   const [generation, setGeneration] = useState(0);
   const [failed, setFailed] = useState(false);
+  const load = useLoadProgress();
   // The address to load again when the web view has to be created anew.
   const lastAddress = useRef<string | null>(null);
 
@@ -102,13 +104,14 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
 
   return (
     <View style={styles.fill}>
+      <LoadProgressBar progress={load.progress} />
       <PlatformWebView
         key={generation}
         testID="single-webview"
         userAgent={userAgent}
         debugging={webDebuggingEnabled()}
         onCreated={onCreated}
-        onMessage={(text, sender) => channel.onMessageReceived(text, sender)}
+        onMessage={(text, sender, secret) => channel.onMessageReceived(text, sender, secret)}
         onShouldStartLoad={(address) => {
           if (!opensExternally(address)) return true;
           openExternal(address).catch(() => undefined);
@@ -116,15 +119,18 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
         }}
         onLoadStart={(address) => {
           lastAddress.current = address;
+          load.start();
           jsChannel.setSafeTop();
           Log.printLog(TAG, `Page started loading: ${address}`);
         }}
         onLoadProgress={(percent) => {
+          load.update(percent);
           jsChannel.setSafeTop();
           Log.printLog(TAG, `WebView is loading (progress : ${percent}%)`);
         }}
         onLoadEnd={(address) => {
           Log.printLog(TAG, `Page finished loading: ${address}`);
+          load.end();
           if (Authorization._getInstance().isLogin) return;
           if (!isOthers) {
             jsChannel.clearH5Login();
@@ -132,6 +138,12 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
           }
         }}
         onProcessGone={onProcessGone}
+        onLoadError={(address, description) => {
+          // The error view with its reload instead of the platform's blank or bare error page.
+          Log.printLog(TAG, `Page failed to load: ${address} (${description})`);
+          load.end();
+          setFailed(true);
+        }}
       />
     </View>
   );
