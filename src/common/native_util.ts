@@ -1,10 +1,11 @@
-import { CHANNEL_ANDROID, CHANNEL_IOS, type ChannelMethod, invokeMethod } from '../platform/native_host';
+import { CHANNEL_ANDROID, CHANNEL_IOS, type ChannelMethod } from '../../modules/native-host/contract';
+import { invokeMethod } from '../platform/native_host';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { Log } from './log_util';
 import { UploadDataUtil } from './upload_data_util';
 
-export type { ChannelMethod } from '../platform/native_host';
+export type { ChannelMethod } from '../../modules/native-host/contract';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
