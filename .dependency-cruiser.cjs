@@ -25,7 +25,7 @@ const LAYERS = [
     name: 'state',
     paths: [
       '^src/global_state/',
-      '^src/common/(native_util|upload_data_util)[.]ts$',
+      '^src/common/(native_util|upload_data_util|upload_outbox)[.]ts$',
       '^src/route/orl_observer[.]ts$',
       '^src/service/notification[.]ts$',
     ],

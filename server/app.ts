@@ -8,6 +8,7 @@ import { DEFAULT_DEMO_PASSWORD } from './data/customers';
 import { DEFAULT_FUND_COUNT } from './data/funds';
 import { gatewayRoute } from './gateway/route';
 import { installErrorHandling, installHeaders } from './http';
+import { bridgeKitRoute } from './routes/bridge_kit';
 import { collectorRoute } from './routes/collector';
 import { devRoutes } from './routes/dev';
 import { devProxyRoutes, proxyUpgrades } from './routes/dev_proxy';
@@ -92,6 +93,7 @@ async function mount(
   await app.register(updateRoutes(services));
   await app.register(collectorRoute(services));
   await app.register(mediaRoutes(services));
+  await app.register(bridgeKitRoute());
   await app.register(pageRoutes(distDir, devProxy === undefined));
   if (devMode) await app.register(devRoutes(services));
   if (devProxy) await app.register(devProxyRoutes(devProxy));
