@@ -86,6 +86,14 @@ function jsonText(value: unknown): string {
   }
 }
 
+/**
+ * A log message built only when a sink writes it out: the release buffer formats its lines when they
+ * are read, so requests do not pay for JSON and masking that nobody looks at.
+ */
+function later(build: () => string): { toString(): string } {
+  return { toString: build };
+}
+
 function isJsonType(contentType: string | null): boolean {
   return /[/+]json\b/i.test(contentType ?? '');
 }
@@ -263,9 +271,14 @@ export class HttpManager {
       const jwt = HttpManager.jwt();
       const extra: Record<string, string> =
         typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
-      const shownHeaders = Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN]));
-      Log.printLog(HttpManager.TAG, `请求头: ${jsonText(shownHeaders)}`);
-      Log.printLog(HttpManager.TAG, `请求参数: ${jsonText(maskSecrets(envelope))}`);
+      Log.printLog(
+        HttpManager.TAG,
+        later(() => `请求头: ${jsonText(Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN])))}`),
+      );
+      Log.printLog(
+        HttpManager.TAG,
+        later(() => `请求参数: ${jsonText(maskSecrets(envelope))}`),
+      );
       const response = await HttpManager._send(
         client,
         '',
@@ -279,11 +292,14 @@ export class HttpManager {
       if (!isLogRes) {
         Log.printLog(HttpManager.TAG, `${api} : OK（未打印）`);
       } else {
-        const shown =
-          SECRET_ANSWERS.has(api) && !isPlainObject(response.data)
-            ? HIDDEN
-            : maskSecrets(response.data ?? {});
-        Log.printLog(HttpManager.TAG, `${api} : ${jsonText(shown)}`);
+        const data = response.data;
+        Log.printLog(
+          HttpManager.TAG,
+          later(() => {
+            const shown = SECRET_ANSWERS.has(api) && !isPlainObject(data) ? HIDDEN : maskSecrets(data ?? {});
+            return `${api} : ${jsonText(shown)}`;
+          }),
+        );
       }
       return response;
     } catch (error) {
