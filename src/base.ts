@@ -60,10 +60,17 @@ export function argb(value: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
-// The toast module draws with these colours, so it is required on first use rather than at load.
-function toast(): typeof import('./component/toast').Toast {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./component/toast') as typeof import('./component/toast')).Toast;
+/** What shows short messages and the loading box; the root installs the toast component's. */
+export type ToastPresenter = {
+  ShowToast(kind: TOASTTYPE, message: string): void;
+  ShowLoading(message: string): () => void;
+};
+
+// Installed from above rather than imported: the toast component draws with this module's sizes and colours.
+let presenter: ToastPresenter | undefined;
+
+export function setToastPresenter(next: ToastPresenter): void {
+  presenter = next;
 }
 
 export const Base = {
@@ -82,12 +89,12 @@ export const Base = {
   /** Closes the keyboard, then shows the toast once it has gone (500 ms). */
   ShowToast(kind: TOASTTYPE, message: string): void {
     Keyboard.dismiss();
-    setTimeout(() => toast().ShowToast(kind, message), 500);
+    setTimeout(() => presenter?.ShowToast(kind, message), 500);
   },
 
   /** Closes the keyboard and shows the loading box until the returned dismiss is called. */
   ShowLoading(message: string): () => void {
     Keyboard.dismiss();
-    return toast().ShowLoading(message);
+    return presenter?.ShowLoading(message) ?? (() => {});
   },
 };

@@ -9,47 +9,99 @@ import { NativeUtil } from './common/native_util';
 import { SpUtil } from './common/sp_util';
 import { StorageManager } from './common/storage_manager';
 import { UploadDataUtil } from './common/upload_data_util';
+import { CustomException } from './component/custom_exception';
 import { EventBus } from './event/event_bus';
 import { AppRoot, OrlApp } from './orl_app';
 import { getPackageInfo } from './platform/device';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait, setTransparentStatusBar } from './platform/system_ui';
-import { _initJpush, _initNotication, _initShare } from './service/startup_services';
+import { _initJpush, _initNotication, _initShare, runStartupService } from './service/startup_services';
 
 // Route arguments carry Bundle objects, which are not plain data.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-let ready = false;
-const readyListeners = new Set<() => void>();
+type Phase = 'starting' | 'ready' | 'failed';
 
-function runApp(): void {
-  ready = true;
-  for (const listener of readyListeners) listener();
+const START_FAILED = '应用启动失败，请重试';
+
+let phase: Phase = 'starting';
+let starting: Promise<void> | undefined;
+let hooksInstalled = false;
+const phaseListeners = new Set<() => void>();
+
+function setPhase(next: Phase): void {
+  phase = next;
+  for (const listener of phaseListeners) listener();
+}
+
+/** Catches a root that fails to build, so the user gets the error view and a retry, never a blank screen. */
+class RootBoundary extends React.Component<
+  { children: React.ReactNode },
+  { failed: boolean; attempt: number }
+> {
+  state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: React.ErrorInfo): void {
+    Log.printLog(OrlApp.TAG, `${error.message}\n${info.componentStack ?? ''}`);
+  }
+
+  render(): React.ReactNode {
+    if (this.state.failed) {
+      return (
+        <CustomException
+          message={START_FAILED}
+          onReload={() => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))}
+        />
+      );
+    }
+    return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
+  }
 }
 
 /** Registered at once so the platform has a root; shows the app once start-up has finished. */
-function Host(): React.JSX.Element {
-  const isReady = useSyncExternalStore(
+export function Host(): React.JSX.Element {
+  const current = useSyncExternalStore(
     (onChange) => {
-      readyListeners.add(onChange);
-      return () => readyListeners.delete(onChange);
+      phaseListeners.add(onChange);
+      return () => phaseListeners.delete(onChange);
     },
-    () => ready,
+    () => phase,
   );
-  return isReady ? <AppRoot /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (current === 'ready') {
+    return (
+      <RootBoundary>
+        <AppRoot />
+      </RootBoundary>
+    );
+  }
+  if (current === 'failed') return <CustomException message={START_FAILED} onReload={() => void start()} />;
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
+/**
+ * The preparatory step. The settings and the package information are needed by everything after
+ * them; each service after them that fails is logged and skipped.
+ */
 export async function _init(): Promise<void> {
   Application.sp = await SpUtil.getInstance();
-  Application.sm = await StorageManager.getInstance();
-  Application.packageInfo = await getPackageInfo();
+  // Independent reads: none waits for another.
+  [Application.sm, Application.packageInfo] = await Promise.all([
+    StorageManager.getInstance(),
+    getPackageInfo(),
+    runStartupService('network', async () => {
+      Application.network = await checkConnectivity();
+    }),
+  ]);
   Application.eventBus = new EventBus();
-  Application.network = await checkConnectivity();
-  await NativeUtil.getInstance().init();
-  await _initShare();
-  await _initNotication();
-  await _initJpush();
-  await UploadDataUtil.getInstance().init();
+  await runStartupService('nativeHost', () => NativeUtil.getInstance().init());
+  await runStartupService('share', _initShare);
+  await runStartupService('notification', _initNotication);
+  await runStartupService('push', _initJpush);
+  await runStartupService('upload', () => UploadDataUtil.getInstance().init());
 }
 
 function installErrorHooks(): void {
@@ -68,14 +120,38 @@ function installErrorHooks(): void {
   });
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Host);
-  await _init();
-  installErrorHooks();
-  if (CommonUtil.getDeviceType() === 'Android') setTransparentStatusBar();
-  lockPortrait().then(runApp, (error: unknown) => {
+async function run(): Promise<void> {
+  setPhase('starting');
+  // The orientation lock needs nothing from the start-up steps, so it runs beside them.
+  const locked = lockPortrait().catch((error: unknown) => {
     // A platform that refuses the lock still runs the app.
     Log.printLog(OrlApp.TAG, error);
-    runApp();
   });
+  try {
+    await _init();
+  } catch (error) {
+    Log.printLog(OrlApp.TAG, `启动失败：${Log.text(error)}`);
+    setPhase('failed');
+    return;
+  }
+  if (!hooksInstalled) {
+    hooksInstalled = true;
+    installErrorHooks();
+  }
+  if (CommonUtil.getDeviceType() === 'Android') setTransparentStatusBar();
+  await locked;
+  setPhase('ready');
+}
+
+/** Runs start-up once at a time; the error view's retry calls it again. */
+function start(): Promise<void> {
+  starting ??= run().finally(() => {
+    starting = undefined;
+  });
+  return starting;
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(Host);
+  await start();
 }

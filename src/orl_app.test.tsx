@@ -13,6 +13,7 @@ jest.mock('./page/splash/page', () => {
   const ReactActual = jest.requireActual<typeof import('react')>('react');
   return { SplashPage: () => ReactActual.createElement(Text, null, 'splash page') };
 });
+jest.mock('./page/home/page', () => ({ MainTabPage: () => null }));
 // A page module that fails while loading, as one whose native library is missing would.
 jest.mock('./page/about/page', () => {
   throw new Error('native module missing');

@@ -5,15 +5,21 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
+import { setToastPresenter } from './base';
 import { startDeepLinks } from './common/deep_links';
 import { NavigatorUtil } from './common/navigator_util';
 import { ErrorBoundary } from './component/error_boundary';
 import { OverlayHost } from './component/overlay_host';
+import { Toast } from './component/toast';
 import { StateScope } from './global_state/state_scope';
-import { observedRoute } from './route/orl_observer';
+import { initialSafeAreaMetrics } from './platform/safe_area';
+import { OrlObserver, observedRoute } from './route/orl_observer';
 import type { RootParamList, RouteParams } from './route/route_params';
 import { Router } from './route/router';
 import { Routes } from './route/routes';
+
+// Toasts and the loading box are drawn by the overlay host below every screen.
+setToastPresenter(Toast);
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -35,7 +41,7 @@ function RouteScreen({ route }: { route: ScreenRoute }): React.JSX.Element {
 function onStateChange(state: NavigationState | undefined): void {
   const routes = (state?.routes ?? []).map((r) => observedRoute(r));
   NavigatorUtil.settleClosedRoutes(new Set(routes.map((r) => r.key)));
-  Application.orlObserver.onRoutesChanged(routes);
+  OrlObserver.instance.onRoutesChanged(routes);
 }
 
 /** The root application object: the route matcher, the navigator and the overlay host. */
@@ -53,7 +59,7 @@ export class OrlApp extends React.Component {
     // Directly built routes use the platform default; named routes slide in from the right on Android.
     const animation = Platform.OS === 'android' ? 'slide_from_right' : 'default';
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <NavigationContainer
           ref={Application.navigatorKey}
           theme={Application.themeData}

@@ -7,7 +7,6 @@ import type { ConnectionType } from '../platform/network';
 import type { PackageInfo } from '../platform/device';
 import type { RootParamList } from '../route/route_params';
 import type { Router } from '../route/router';
-import type { OrlObserver } from '../route/orl_observer';
 
 /** Process-wide globals, each written once by start-up and read freely afterwards. */
 export class Application {
@@ -25,12 +24,6 @@ export class Application {
   static get navigatorKey() {
     Application._navigatorKey ??= createNavigationContainerRef<RootParamList>();
     return Application._navigatorKey;
-  }
-
-  static get orlObserver(): OrlObserver {
-    // Resolved lazily: the observer module reaches back into Application.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('../route/orl_observer') as typeof import('../route/orl_observer')).OrlObserver.instance;
   }
 
   /** App theme: the standard blue as primary and page colour, no touch ink. */

@@ -2,10 +2,8 @@ import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
 import * as device from '../platform/device';
-import * as files from '../platform/files';
 import { requestStorageAndPhone } from '../platform/permissions';
 import { Constants } from './constants';
-import { HttpManager } from './http_manager';
 import { Log } from './log_util';
 
 export type DeviceType = 'Android' | 'iPhone' | '';
@@ -29,18 +27,6 @@ export class CommonUtil {
   /** MD5 of the UTF-8 bytes, 32 lowercase hexadecimal digits. */
   static generateMd5(text: string): string {
     return md5(text);
-  }
-
-  /** Downloads an image and writes it under `name` in the temporary folder; rejects when the download fails. */
-  static async saveImageFromNetwork(url: string, name: string): Promise<string> {
-    const response = await HttpManager.get(url, true, { isLogRes: false });
-    if (!(response.data instanceof Uint8Array)) {
-      throw new Error(String((response.data as { message?: unknown } | null)?.message ?? '图片下载失败'));
-    }
-    const path = `${await files.temporaryDirectory()}/${name}`;
-    await files.writeBytes(path, response.data);
-    Log.printLog(CommonUtil.TAG, `图片下载成功：${path}`);
-    return path;
   }
 
   static async getPlatformUid(): Promise<string | null> {

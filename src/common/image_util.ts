@@ -3,6 +3,7 @@ import { Image, PixelRatio, Platform, type ImageSourcePropType } from 'react-nat
 
 import * as files from '../platform/files';
 import { Constants } from './constants';
+import { HttpManager } from './http_manager';
 import { IMAGE_ASSETS } from './image_assets';
 import { Log } from './log_util';
 
@@ -75,6 +76,18 @@ export class ImageUtil {
       webSources.set(name, chosen);
     }
     return chosen;
+  }
+
+  /** Downloads an image and writes it under `name` in the temporary folder; rejects when the download fails. */
+  static async saveImageFromNetwork(url: string, name: string): Promise<string> {
+    const response = await HttpManager.get(url, true, { isLogRes: false });
+    if (!(response.data instanceof Uint8Array)) {
+      throw new Error(String((response.data as { message?: unknown } | null)?.message ?? '图片下载失败'));
+    }
+    const path = `${await files.temporaryDirectory()}/${name}`;
+    await files.writeBytes(path, response.data);
+    Log.printLog(ImageUtil.TAG, `图片下载成功：${path}`);
+    return path;
   }
 
   /**

@@ -4,8 +4,9 @@ import { Platform } from 'react-native';
 import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
 import { Bundle } from '../route/bundle';
+import { OrlObserver } from '../route/orl_observer';
 import type { RouteParams } from '../route/route_params';
-import { Routes } from '../route/routes';
+import { isRouteName, Routes } from '../route/route_names';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 
@@ -49,7 +50,7 @@ export class NavigatorUtil {
 
   static jump(name: string, bundle?: Bundle): Promise<unknown> {
     if (!NavigatorUtil.nav.isReady()) return Promise.resolve(undefined);
-    const known = Application.router?.has(name) ?? Routes.RoutesMap.has(name);
+    const known = isRouteName(name);
     const params: RouteParams = { ...(bundle ? { bundle } : {}), ...(known ? {} : { requested: name }) };
     NavigatorUtil.nav.dispatch(StackActions.push(known ? name : Routes.NOT_FOUND, params));
     const key = NavigatorUtil._topKey();
@@ -59,7 +60,7 @@ export class NavigatorUtil {
 
   private static _resetTo(name: string, params: RouteParams): void {
     if (!NavigatorUtil.nav.isReady()) return;
-    Application.orlObserver.expectReset();
+    OrlObserver.instance.expectReset();
     NavigatorUtil.nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
@@ -95,7 +96,7 @@ export class NavigatorUtil {
 
   /** Closes the current page with `bundle` as its result; the only page left (not home) leads home. */
   static goBack(bundle?: Bundle): void {
-    const list = Application.orlObserver.currentList;
+    const list = OrlObserver.instance.currentList;
     if (list.length === 1 && list[0].routeName !== Routes.MAINTAB) {
       NavigatorUtil.goToMainTabAndRemoveUntil(bundle);
       return;

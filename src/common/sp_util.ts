@@ -7,8 +7,10 @@ export class SpUtil {
 
   static async getInstance(): Promise<SpUtil> {
     if (!SpUtil._instance) {
-      SpUtil._instance = new SpUtil();
-      await SpUtil._instance._init();
+      const instance = new SpUtil();
+      // Kept only once loaded, so a start-up that is retried loads the store again.
+      await instance._init();
+      SpUtil._instance = instance;
     }
     return SpUtil._instance;
   }
@@ -52,6 +54,20 @@ export class SpUtil {
 
   putStringList(key: string, list: string[]): Promise<boolean> | undefined {
     return SpUtil._spf?.set(key, JSON.stringify(list));
+  }
+
+  /** Whether anything is stored under `key`, readable or not. */
+  containsKey(key: string): boolean {
+    return SpUtil._spf?.get(key) !== undefined;
+  }
+
+  remove(key: string): Promise<boolean> | undefined {
+    return SpUtil._spf?.remove(key);
+  }
+
+  /** Nothing stored yet: the first start after an installation. */
+  isEmpty(): boolean {
+    return SpUtil._spf?.isEmpty() ?? true;
   }
 
   /** Test hook: forget the loaded store so the next getInstance loads it again. */

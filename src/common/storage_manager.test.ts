@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Application } from '../application/application';
 import { FundInfo } from '../model/fund_info/fund_info';
+import * as device from '../platform/device';
 import { SpUtil } from './sp_util';
 import { StorageManager, localDate } from './storage_manager';
 
@@ -10,6 +11,7 @@ jest.mock('expo-secure-store', () => {
   return {
     getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
     setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
     __store: store,
   };
 });
@@ -19,8 +21,7 @@ const secure = (jest.requireMock('expo-secure-store') as { __store: Map<string, 
 async function freshStart(build = '100'): Promise<StorageManager> {
   SpUtil.resetForTest();
   StorageManager.resetForTest();
-  Application.sp = await SpUtil.getInstance();
-  Application.packageInfo = { version: '2.0.1', buildNumber: build };
+  jest.spyOn(device, 'getPackageInfo').mockResolvedValue({ version: '2.0.1', buildNumber: build });
   Application.sm = await StorageManager.getInstance();
   return Application.sm;
 }
@@ -32,6 +33,35 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+describe('reinstall', () => {
+  // The keychain outlives an uninstall on iOS; the preferences do not.
+  const previousUser = () => {
+    secure.set('KEY_GESTURE_TOKEN', JSON.stringify('previous-token'));
+    secure.set('KEY_GESTURE_CODE', JSON.stringify(['0', '1', '2', '5']));
+    secure.set('KEY_CACHE_AUTHORIZATION', JSON.stringify({ account: 'a', isRemember: true }));
+  };
+
+  it('the first start after an installation forgets the previous user', async () => {
+    previousUser();
+    const sm = await freshStart();
+    expect([sm.getGestureToken(), sm.getGestureCode(), sm.getAuthorizationInfo()]).toEqual(['', [], {}]);
+    expect(secure.size).toBe(0);
+  });
+
+  it('later starts keep the credentials', async () => {
+    await freshStart();
+    (await freshStart()).setGestureToken('mine');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await freshStart()).getGestureToken()).toBe('mine');
+  });
+
+  it('an update keeps them: its preferences are there', async () => {
+    await AsyncStorage.setItem('KEY_PRIVACY_TIPS_FLAG', 'true');
+    previousUser();
+    expect((await freshStart()).getGestureToken()).toBe('previous-token');
+  });
+});
 
 test('first start reads every default', async () => {
   const sm = await freshStart();

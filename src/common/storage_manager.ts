@@ -1,8 +1,8 @@
-import { Application } from '../application/application';
 import { FundInfo } from '../model/fund_info/fund_info';
+import { getPackageInfo } from '../platform/device';
 import { loadSecureStore, type SecureHandle } from '../platform/secure_store';
 import { Log } from './log_util';
-import type { SpUtil } from './sp_util';
+import { SpUtil } from './sp_util';
 
 type JsonMap = Record<string, unknown>;
 
@@ -43,6 +43,8 @@ export class StorageManager {
   static readonly KEY_HISTORY_SEARCH_CODE = 'KEY_HISTORY_SEARCH_CODE';
   static readonly KEY_CACHE_AUTHORIZATION = 'KEY_CACHE_AUTHORIZATION';
   static readonly KEY_SPLASH_INFO = 'KEY_SPLASH_INFO';
+  /** Written on the first start, so that only a new installation finds the preferences empty. */
+  static readonly KEY_INSTALLED = 'KEY_INSTALLED';
 
   static readonly SECURE_KEYS = [
     StorageManager.KEY_GESTURE_CODE,
@@ -53,11 +55,20 @@ export class StorageManager {
   private static _instance: StorageManager | undefined;
   private static _sp: SpUtil;
   private static _secure: SecureHandle;
+  private static _buildNumber: string | undefined;
 
   static async getInstance(): Promise<StorageManager> {
     if (!StorageManager._instance) {
-      StorageManager._sp = Application.sp;
-      StorageManager._secure = await loadSecureStore(StorageManager.SECURE_KEYS);
+      const sp = await SpUtil.getInstance();
+      StorageManager._sp = sp;
+      // No preferences yet: a new installation, whose keychain may still hold a previous user's entries.
+      const freshInstall = sp.isEmpty();
+      StorageManager._secure = await loadSecureStore(StorageManager.SECURE_KEYS, freshInstall);
+      if (freshInstall) {
+        await sp.putBool(StorageManager.KEY_INSTALLED, true);
+        Log.printLog(StorageManager.TAG, 'first start after an installation: secure store cleared');
+      }
+      StorageManager._buildNumber = (await getPackageInfo()).buildNumber;
       StorageManager._instance = new StorageManager();
     }
     return StorageManager._instance;
@@ -102,7 +113,7 @@ export class StorageManager {
   }
 
   private get _guideKey(): string {
-    const build = parseInt(Application.packageInfo?.buildNumber ?? '', 10);
+    const build = parseInt(StorageManager._buildNumber ?? '', 10);
     return `${StorageManager.KEY_GUIDE_FLAG}_${Number.isNaN(build) ? '' : build}`;
   }
 

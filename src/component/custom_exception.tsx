@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Base, dp, sp } from '../base';
 import { ImageUtil } from '../common/image_util';
 import { Log } from '../common/log_util';
+import { NavigatorUtil } from '../common/navigator_util';
 import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
 
 type Props = { message?: string; onReload?: () => void };
@@ -13,13 +14,7 @@ export function CustomException({ message, onReload }: Props): React.JSX.Element
   const reload = () => {
     Log.printLog(CustomException.TAG, '重新加载');
     if (onReload) onReload();
-    else {
-      // Required lazily: navigation reaches back into the route table that shows this view.
-      const { NavigatorUtil } =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('../common/navigator_util') as typeof import('../common/navigator_util');
-      NavigatorUtil.goBack();
-    }
+    else NavigatorUtil.goBack();
   };
   return (
     <View style={[styles.page, { paddingHorizontal: dp(20) }]} testID="custom-exception">

@@ -1,9 +1,16 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Log } from '../common/log_util';
+
 export type OverlayEntry = { remove(): void };
 
-type Item = { id: number; element: React.ReactNode };
+/** `onDrop` runs when the entry failed to render and was taken out. */
+export type OverlayOptions = { onDrop?: () => void };
+
+type Item = { id: number; element: React.ReactNode; onDrop?: () => void };
+
+const TAG = 'OverlayHost';
 
 let items: Item[] = [];
 let nextId = 1;
@@ -15,8 +22,8 @@ function emit(): void {
 
 /** The overlay stack above every screen; toasts, the loading box and popup queues insert into it. */
 export const Overlay = {
-  insert(element: React.ReactNode): OverlayEntry {
-    const item = { id: nextId++, element };
+  insert(element: React.ReactNode, options: OverlayOptions = {}): OverlayEntry {
+    const item: Item = { id: nextId++, element, onDrop: options.onDrop };
     items = [...items, item];
     emit();
     let removed = false;
@@ -38,6 +45,32 @@ export const Overlay = {
   },
 };
 
+/** Takes out an entry that failed to render; the other entries and the screens stay. */
+function dropBroken(item: Item, error: Error, info: React.ErrorInfo): void {
+  Log.printLog(TAG, `浮层渲染失败，已移除：${error.message}\n${info.componentStack ?? ''}`);
+  if (!items.includes(item)) return;
+  items = items.filter((other) => other !== item);
+  emit();
+  item.onDrop?.();
+}
+
+/** One per entry, so a broken popup or toast takes only itself down. */
+class EntryBoundary extends React.Component<{ item: Item; children: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: React.ErrorInfo): void {
+    dropBroken(this.props.item, error, info);
+  }
+
+  render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 export function OverlayHost(): React.JSX.Element {
   const current = useSyncExternalStore(
     (onChange) => {
@@ -51,7 +84,7 @@ export function OverlayHost(): React.JSX.Element {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {current.map((item) => (
         <View key={item.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {item.element}
+          <EntryBoundary item={item}>{item.element}</EntryBoundary>
         </View>
       ))}
     </View>

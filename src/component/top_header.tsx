@@ -8,7 +8,8 @@ import { NavigatorUtil } from '../common/navigator_util';
 import { PageEvent } from '../event/page_event';
 import { Authorization } from '../global_state/authorization';
 import { Bundle } from '../route/bundle';
-import { Routes } from '../route/routes';
+import { OrlObserver } from '../route/orl_observer';
+import { Routes } from '../route/route_names';
 import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
 
 export enum TOPHEADERTYPE {
@@ -42,7 +43,7 @@ function leftControl(type: TOPHEADERTYPE): Control | null {
 
 /** Back from a native screen; web pages open below learn that they may be visible again. */
 export function topHeaderBack(): void {
-  if (Application.orlObserver.currentList.some((entry) => entry.routeName === Routes.WEBVIEW)) {
+  if (OrlObserver.instance.currentList.some((entry) => entry.routeName === Routes.WEBVIEW)) {
     Application.eventBus.fire(new PageEvent('viewDidAppear'));
   }
   NavigatorUtil.goBack(new Bundle({ login: Authorization._getInstance().isLogin }));

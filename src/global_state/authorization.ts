@@ -1,4 +1,5 @@
 import { Application } from '../application/application';
+import { HttpManager } from '../common/http_manager';
 import { PageEvent } from '../event/page_event';
 import { ChangeNotifier } from './change_notifier';
 import { afterLoginSwitch } from './login_switch';
@@ -27,6 +28,7 @@ export class Authorization extends ChangeNotifier {
     // is a credential: it stays in the secure store and never travels to the pages with the cache.
     const { idToken: _idToken, ...cache } = Application.sm?.getAuthorizationInfo() ?? {};
     this.userInfo = cache;
+    HttpManager.jwt = () => this.jwt;
   }
 
   static _getInstance(): Authorization {
@@ -36,6 +38,7 @@ export class Authorization extends ChangeNotifier {
 
   static resetForTest(): void {
     Authorization._instance = undefined;
+    HttpManager.jwt = () => '';
   }
 
   changeAuthorization(jwt: string, _suid: string, info: UserInfo, isLogin: boolean): void {

@@ -23,6 +23,7 @@ const U = 'http://localhost:8080/vue/index.html#/article/detail/1';
 const webBundle = new Bundle({ url: U });
 const launch: ObservedRoute = { key: 'k-launch', name: '/', bundle: null };
 const home: ObservedRoute = { key: 'k-home', name: '/maintab', bundle: null, direct: new Bundle() };
+const home2: ObservedRoute = { key: 'k-home2', name: '/maintab', bundle: null, direct: new Bundle() };
 const web: ObservedRoute = { key: 'k-web', name: '/webview', bundle: webBundle };
 const dialog: ObservedRoute = { key: 'k-dialog', name: null, bundle: null };
 const login: ObservedRoute = { key: 'k-login', name: '/login', bundle: new Bundle() };
@@ -106,6 +107,19 @@ const scenarios: Scenario[] = [
     calls: ['begin /login', 'end /login', 'begin /gesture'],
     events: [],
     list: [{ routeName: '/gesture', bundle: null }],
+  },
+  {
+    name: 'clear-stack from home to a new home',
+    stacks: [[home], [home2]],
+    resetAt: 1,
+    direct: (o) => {
+      o.didPush(home, undefined);
+      o.didPush(home2, home);
+      o.didRemove(home, undefined);
+    },
+    calls: ['begin /maintab', 'begin /maintab', 'end /maintab'],
+    events: [PT, PT],
+    list: [{ routeName: '/maintab', bundle: null }],
   },
   {
     name: 'remove by Bundle identity',

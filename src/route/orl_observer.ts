@@ -35,6 +35,8 @@ export class OrlObserver {
   private static _instance: OrlObserver | undefined;
 
   readonly currentList: RouteEntry[] = [];
+  /** The route key of each entry of `currentList`, so that a removal takes out exactly its own entry. */
+  private readonly _entryKeys = new WeakMap<RouteEntry, string>();
   private _routes: ObservedRoute[] = [];
   private _resetPending = false;
 
@@ -79,12 +81,17 @@ export class OrlObserver {
       .join(', ')}]`;
   }
 
-  private _lastEntryOf(route: ObservedRoute): number {
+  private _entryOf(route: ObservedRoute): number {
     for (let i = this.currentList.length - 1; i >= 0; i--) {
-      const entry = this.currentList[i];
-      if (entry.routeName === route.name && entry.bundle === route.bundle) return i;
+      if (this._entryKeys.get(this.currentList[i]) === route.key) return i;
     }
     return -1;
+  }
+
+  private _entryFor(route: ObservedRoute): RouteEntry {
+    const entry: RouteEntry = { routeName: route.name, bundle: route.bundle };
+    this._entryKeys.set(entry, route.key);
+    return entry;
   }
 
   /** Runs after the callback's change to the stack, so "top" is the route now visible. */
@@ -97,7 +104,7 @@ export class OrlObserver {
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
     this._routes = [...this._routes.filter((r) => r.key !== route.key), route];
     this._isMainTabPageActive(route);
-    this.currentList.push({ routeName: route.name, bundle: route.bundle });
+    this.currentList.push(this._entryFor(route));
     Log.printLog(
       OrlObserver.TAG,
       `didPush previousRoute: ${previousRoute?.name ?? null}, route: ${route.name}, currentList: ${this._listText()}`,
@@ -109,7 +116,8 @@ export class OrlObserver {
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
     this._routes = this._routes.filter((r) => r.key !== route.key);
     this._isMainTabPageActive(previousRoute);
-    this.currentList.pop();
+    const at = this._entryOf(route);
+    this.currentList.splice(at >= 0 ? at : this.currentList.length - 1, 1);
     Log.printLog(
       OrlObserver.TAG,
       `didPop previousRoute: ${previousRoute?.name ?? null}, route: ${route.name}, currentList: ${this._listText()}`,
@@ -122,10 +130,10 @@ export class OrlObserver {
     const at = oldRoute ? this._routes.findIndex((r) => r.key === oldRoute.key) : -1;
     if (at >= 0) this._routes = this._routes.map((r, i) => (i === at ? newRoute : r));
     else this._routes = [...this._routes, newRoute];
-    // The entry takes the new route's name and arguments, so that a later removal of that route
-    // finds it and the count stays right.
-    const entry = oldRoute ? this._lastEntryOf(oldRoute) : -1;
-    if (entry >= 0) this.currentList[entry] = { routeName: newRoute.name, bundle: newRoute.bundle };
+    // The entry takes the new route's name, arguments and key, so that a later removal of that
+    // route finds it and the count stays right.
+    const entry = oldRoute ? this._entryOf(oldRoute) : -1;
+    if (entry >= 0) this.currentList[entry] = this._entryFor(newRoute);
     this._isMainTabPageActive(newRoute);
     Log.printLog(
       OrlObserver.TAG,
@@ -138,10 +146,10 @@ export class OrlObserver {
   didRemove(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
     this._routes = this._routes.filter((r) => r.key !== route.key);
     this._isMainTabPageActive(previousRoute);
-    for (let i = this.currentList.length - 1; i >= 0; i--) {
-      const entry = this.currentList[i];
-      if (entry.routeName === route.name && entry.bundle === route.bundle) this.currentList.splice(i, 1);
-    }
+    // Exactly the removed route's own entry: a home screen that replaced another carries the same
+    // name and no Bundle, and must stay in the list.
+    const at = this._entryOf(route);
+    if (at >= 0) this.currentList.splice(at, 1);
     Log.printLog(
       OrlObserver.TAG,
       `didRemove previousRoute: ${previousRoute?.name ?? null}, route: ${route.name}, currentList: ${this._listText()}`,

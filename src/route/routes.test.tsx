@@ -11,6 +11,7 @@ function mockPage(text: (props: object) => string) {
   return (props: object) => ReactActual.createElement(Text, null, text(props));
 }
 jest.mock('../page/splash/page', () => ({ SplashPage: mockPage(() => 'splash page') }));
+jest.mock('../page/home/page', () => ({ MainTabPage: mockPage(() => 'home page') }));
 jest.mock('../page/test/page', () => ({ TestPage: mockPage(() => 'test page') }));
 jest.mock('../page/about/page', () => ({
   AboutPage: mockPage((props) => `about ${Object.keys(props).length}`),
@@ -48,15 +49,15 @@ test.each([
   [0, 'test page'],
   [2, 'splash page'],
   [1, 'splash page'],
-])('with build mode %s the first route shows the %s', (status, text) => {
+])('with build mode %s the first route shows the %s', async (status, text) => {
   const original = Constants.CurrentStatus;
   (Constants as { CurrentStatus: number }).CurrentStatus = status;
   render(configured().build('/', undefined));
-  expect(screen.getByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeTruthy();
   (Constants as { CurrentStatus: number }).CurrentStatus = original;
 });
 
-test('the about route ignores a Bundle pushed with it', () => {
+test('the about route ignores a Bundle pushed with it', async () => {
   render(configured().build('/about', { bundle: new Bundle({ url: 'x' }) }));
-  expect(screen.getByText('about 0')).toBeTruthy();
+  expect(await screen.findByText('about 0')).toBeTruthy();
 });

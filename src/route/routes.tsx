@@ -1,12 +1,38 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- pages are required lazily: they import navigation, which imports this table */
 import React from 'react';
 
 import { Constants } from '../common/constants';
 import { Log } from '../common/log_util';
 import { CustomException } from '../component/custom_exception';
+import { MainTabPage } from '../page/home/page';
+import { SplashPage } from '../page/splash/page';
 import type { Bundle } from './bundle';
+import { lazyPage } from './lazy_page';
+import { Routes as RouteNames } from './route_names';
 import type { RouteParams } from './route_params';
 import type { RouteHandler, Router } from './router';
+
+type BundleProps = { bundle: Bundle | null };
+
+// Screens off the launch path are loaded when first opened, so they stay out of the start bundle.
+const TestPage = lazyPage(() => import('../page/test/page').then((m) => m.TestPage));
+const LoginPage = lazyPage<BundleProps>(() => import('../page/login/page').then((m) => m.LoginPage));
+const FundCodeSearchPage = lazyPage(() =>
+  import('../page/fund_code_search/page').then((m) => m.FundCodeSearchPage),
+);
+const SingleWebviewPage = lazyPage<BundleProps>(() =>
+  import('../page/single_webview/page').then((m) => m.SingleWebviewPage),
+);
+const JijinDetailRulePage = lazyPage<BundleProps>(() =>
+  import('../page/jijin/page').then((m) => m.JijinDetailRulePage),
+);
+const PDFViewerPage = lazyPage<BundleProps>(() =>
+  import('../page/pdf_viewer/page').then((m) => m.PDFViewerPage),
+);
+const GesturePage = lazyPage<BundleProps>(() => import('../page/gesture/page').then((m) => m.GesturePage));
+const AboutPage = lazyPage(() => import('../page/about/page').then((m) => m.AboutPage));
+const BiometricsPage = lazyPage<BundleProps>(() =>
+  import('../page/biometrics/page').then((m) => m.BiometricsPage),
+);
 
 type PageBuilder = (bundle: Bundle | null, params: RouteParams | undefined) => React.ReactElement;
 
@@ -19,21 +45,9 @@ export class RouteBuilder {
   }
 }
 
-export class Routes {
+/** The route table: route names (inherited) and the page each one builds. Imported by the root alone. */
+export class Routes extends RouteNames {
   static readonly TAG = 'Routes';
-  static readonly ROOT = '/';
-  static readonly MAINTAB = '/maintab';
-  static readonly LOGIN = '/login';
-  static readonly FUNDSEARCH = '/fundsearch';
-  static readonly WEBVIEW = '/webview';
-  static readonly JIJIN_DETAIL_RULE = '/jijin/detail/rule';
-  static readonly PDF_VIEWER = '/pdfviewer';
-  static readonly GESTURE = '/gesture';
-  static readonly ABOUT = '/about';
-  static readonly BIOMETRICS = '/biometrics';
-  /** Screen of the navigator that shows unknown route names. */
-  static readonly NOT_FOUND = '/404';
-
   private static _routesMap: Map<string, RouteBuilder> | undefined;
 
   static get RoutesMap(): Map<string, RouteBuilder> {
@@ -42,82 +56,18 @@ export class Routes {
         Routes.ROOT,
         new RouteBuilder((_bundle, params) => {
           const page = params?.page ?? (Constants.CurrentStatus !== 0 ? 'splash' : 'test');
-          if (page === 'splash') {
-            const { SplashPage } = require('../page/splash/page') as typeof import('../page/splash/page');
-            return <SplashPage />;
-          }
-          const { TestPage } = require('../page/test/page') as typeof import('../page/test/page');
-          return <TestPage />;
+          return page === 'splash' ? <SplashPage /> : <TestPage />;
         }),
       ],
-      [
-        Routes.MAINTAB,
-        new RouteBuilder((bundle) => {
-          const { MainTabPage } = require('../page/home/page') as typeof import('../page/home/page');
-          return <MainTabPage bundle={bundle} />;
-        }),
-      ],
-      [
-        Routes.LOGIN,
-        new RouteBuilder((bundle) => {
-          const { LoginPage } = require('../page/login/page') as typeof import('../page/login/page');
-          return <LoginPage bundle={bundle} />;
-        }),
-      ],
-      [
-        Routes.FUNDSEARCH,
-        new RouteBuilder(() => {
-          const { FundCodeSearchPage } =
-            require('../page/fund_code_search/page') as typeof import('../page/fund_code_search/page');
-          return <FundCodeSearchPage />;
-        }),
-      ],
-      [
-        Routes.WEBVIEW,
-        new RouteBuilder((bundle) => {
-          const { SingleWebviewPage } =
-            require('../page/single_webview/page') as typeof import('../page/single_webview/page');
-          return <SingleWebviewPage bundle={bundle} />;
-        }),
-      ],
-      [
-        Routes.JIJIN_DETAIL_RULE,
-        new RouteBuilder((bundle) => {
-          const { JijinDetailRulePage } =
-            require('../page/jijin/page') as typeof import('../page/jijin/page');
-          return <JijinDetailRulePage bundle={bundle} />;
-        }),
-      ],
-      [
-        Routes.PDF_VIEWER,
-        new RouteBuilder((bundle) => {
-          const { PDFViewerPage } =
-            require('../page/pdf_viewer/page') as typeof import('../page/pdf_viewer/page');
-          return <PDFViewerPage bundle={bundle} />;
-        }),
-      ],
-      [
-        Routes.GESTURE,
-        new RouteBuilder((bundle) => {
-          const { GesturePage } = require('../page/gesture/page') as typeof import('../page/gesture/page');
-          return <GesturePage bundle={bundle} />;
-        }),
-      ],
-      [
-        Routes.ABOUT,
-        new RouteBuilder(() => {
-          const { AboutPage } = require('../page/about/page') as typeof import('../page/about/page');
-          return <AboutPage />;
-        }),
-      ],
-      [
-        Routes.BIOMETRICS,
-        new RouteBuilder((bundle) => {
-          const { BiometricsPage } =
-            require('../page/biometrics/page') as typeof import('../page/biometrics/page');
-          return <BiometricsPage bundle={bundle} />;
-        }),
-      ],
+      [Routes.MAINTAB, new RouteBuilder((bundle) => <MainTabPage bundle={bundle} />)],
+      [Routes.LOGIN, new RouteBuilder((bundle) => <LoginPage bundle={bundle} />)],
+      [Routes.FUNDSEARCH, new RouteBuilder(() => <FundCodeSearchPage />)],
+      [Routes.WEBVIEW, new RouteBuilder((bundle) => <SingleWebviewPage bundle={bundle} />)],
+      [Routes.JIJIN_DETAIL_RULE, new RouteBuilder((bundle) => <JijinDetailRulePage bundle={bundle} />)],
+      [Routes.PDF_VIEWER, new RouteBuilder((bundle) => <PDFViewerPage bundle={bundle} />)],
+      [Routes.GESTURE, new RouteBuilder((bundle) => <GesturePage bundle={bundle} />)],
+      [Routes.ABOUT, new RouteBuilder(() => <AboutPage />)],
+      [Routes.BIOMETRICS, new RouteBuilder((bundle) => <BiometricsPage bundle={bundle} />)],
     ]);
     return Routes._routesMap;
   }

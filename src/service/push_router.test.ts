@@ -1,5 +1,8 @@
 import { Application } from '../application/application';
 import { NavigatorUtil } from '../common/navigator_util';
+import { resetDeepLinksForTest } from '../common/deep_links';
+import { NativeUtil } from '../common/native_util';
+import { OrlObserver, type ObservedRoute } from '../route/orl_observer';
 import { linkOfOpenedPush, openPushLink } from './push_router';
 
 jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: jest.fn() } }));
@@ -34,21 +37,46 @@ describe('link of an opened push', () => {
   });
 });
 
-describe('opening a push link', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+describe('a push opened at a cold start', () => {
+  const route = (name: string): ObservedRoute => ({ key: `k${name}`, name, bundle: null });
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+  let ready: jest.SpyInstance;
 
-  it('keeps a link opened before the navigator exists until the first screen is there, latest wins', () => {
-    const ready = jest.spyOn(Application.navigatorKey, 'isReady').mockReturnValue(false);
+  beforeEach(() => {
+    jest.mocked(NavigatorUtil.goToNativeOrH5).mockClear();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
+    ready = jest.spyOn(Application.navigatorKey, 'isReady').mockReturnValue(false);
+    OrlObserver.resetForTest();
+    resetDeepLinksForTest();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // The launch screen's stacks until home, after the navigator has come up with "/".
+  const launches: [string, ObservedRoute[][]][] = [
+    ['consent given before', [[route('/')]]],
+    [
+      'consent shown, its agreement page opened and closed',
+      [[route('/')], [route('/'), route('/webview')], [route('/')]],
+    ],
+  ];
+
+  it.each(launches)('waits for the home screen (%s), then opens the latest link', async (_case, stacks) => {
     openPushLink(WEB);
-    openPushLink(TAB);
-    jest.advanceTimersByTime(1000);
+    ready.mockReturnValue(true);
+    for (const stack of stacks) {
+      OrlObserver.instance.onRoutesChanged(stack);
+      openPushLink(TAB);
+      await tick();
+    }
     expect(NavigatorUtil.goToNativeOrH5).not.toHaveBeenCalled();
 
-    ready.mockReturnValue(true);
-    jest.advanceTimersByTime(1000);
-    expect((NavigatorUtil.goToNativeOrH5 as jest.Mock).mock.calls).toEqual([[TAB]]);
+    OrlObserver.instance.expectReset();
+    OrlObserver.instance.onRoutesChanged([route('/maintab')]);
+    await tick();
+    expect(jest.mocked(NavigatorUtil.goToNativeOrH5).mock.calls).toEqual([[TAB]]);
 
+    // Past the launch flow a push opens at once.
     openPushLink(WEB);
     expect(NavigatorUtil.goToNativeOrH5).toHaveBeenLastCalledWith(WEB);
   });

@@ -1,5 +1,5 @@
-import { Application } from '../application/application';
 import type { DeviceType } from '../common/common_util';
+import { whenPastLaunch } from '../common/deep_links';
 import { NavigatorUtil } from '../common/navigator_util';
 import type { PushMessage } from '../platform/push';
 
@@ -33,26 +33,10 @@ export function linkOfOpenedPush(message: PushMessage, deviceType: DeviceType): 
   return { link: typeof link === 'string' && link !== '' ? link : null };
 }
 
-const WAIT_MS = 100;
-let pendingLink: string | undefined;
-let waiting: ReturnType<typeof setInterval> | undefined;
-
 /**
- * Opens a push link now, or, when the push arrived before the navigator exists (a cold start from the
- * notification), once the first screen is there. Only the latest waiting link is kept.
+ * Opens a push link once the launch flow is over: a push that started the app waits for the consent,
+ * the guide and the advertisement like any other link from outside.
  */
 export function openPushLink(link: string): void {
-  if (Application.navigatorKey.isReady()) {
-    NavigatorUtil.goToNativeOrH5(link);
-    return;
-  }
-  pendingLink = link;
-  waiting ??= setInterval(() => {
-    if (!Application.navigatorKey.isReady() || pendingLink === undefined) return;
-    clearInterval(waiting);
-    waiting = undefined;
-    const next = pendingLink;
-    pendingLink = undefined;
-    NavigatorUtil.goToNativeOrH5(next);
-  }, WAIT_MS);
+  whenPastLaunch(() => NavigatorUtil.goToNativeOrH5(link));
 }

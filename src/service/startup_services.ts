@@ -9,6 +9,20 @@ import { linkOfOpenedPush, openPushLink } from './push_router';
 
 const TAG = 'OrlApp';
 
+/**
+ * Runs one start-up service. A service that fails (a missing native module, a throwing SDK) is
+ * logged and skipped, so the app still starts without it.
+ */
+export async function runStartupService(name: string, service: () => Promise<void>): Promise<boolean> {
+  try {
+    await service();
+    return true;
+  } catch (error) {
+    Log.printLog(TAG, `启动服务 ${name} 失败，已跳过：${Log.text(error)}`);
+    return false;
+  }
+}
+
 /** Registers with the WeChat SDK for the share sheet; a refusal is only logged. */
 export async function _initShare(): Promise<void> {
   let registered = false;

@@ -17,7 +17,7 @@ import { UpdateTips } from '../../component/update_tips';
 import { openAppStore, startNotifiedDownload, UpdateAppState } from '../../global_state/update_app';
 import { aboutUpdate, installedBuild, type UpdateConfig } from '../../global_state/update_decision';
 import { Bundle } from '../../route/bundle';
-import { Routes } from '../../route/routes';
+import { Routes } from '../../route/route_names';
 
 const TAG = 'AboutPage';
 

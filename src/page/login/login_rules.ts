@@ -23,10 +23,19 @@ export function maskAccount(account: string): string {
   return `${account.slice(0, 4)}***********${account.slice(14)}`;
 }
 
-/** The login cache written after a successful login. */
-export function loginCacheFor(account: string, idToken: unknown, isRemember: boolean): JsonMap {
+/**
+ * The login cache written after a successful login. A login with the untouched remembered account
+ * (already masked) keeps it as it is; masking it again would no longer match the account.
+ */
+export function loginCacheFor(
+  account: string,
+  idToken: unknown,
+  isRemember: boolean,
+  rememberedAccount?: unknown,
+): JsonMap {
+  const kept = account === rememberedAccount ? account : maskAccount(account);
   return {
-    account: isRemember ? maskAccount(account) : '',
+    account: isRemember ? kept : '',
     idToken: isRemember && typeof idToken === 'string' ? idToken : '',
     isRemember,
   };

@@ -153,6 +153,49 @@ describe('a remembered user', () => {
   });
 });
 
+describe('remember me over three logins', () => {
+  // The backend's rule: a remembered idToken only goes with its own account, in full or masked.
+  function backend() {
+    let issued = 0;
+    const tokens = new Set<string>();
+    return (params: Record<string, unknown>) => {
+      const { id, idToken } = params;
+      if (
+        idToken !== null &&
+        (!tokens.has(String(idToken)) || (id !== ID_CARD && id !== maskAccount(ID_CARD)))
+      ) {
+        return refused('账号与记住的用户不一致，请输入完整账号后登录', 'ID_TOKEN_MISMATCH');
+      }
+      const token = `id-token-${++issued}`;
+      tokens.add(token);
+      return ok({ ...LOGIN_ANSWER, idToken: token });
+    };
+  }
+
+  test('the first types the account, the next two use the pre-filled one; each succeeds', async () => {
+    h.answer('authorize', backend());
+    const sent: unknown[] = [];
+    for (const typed of [ID_CARD, null, null]) {
+      // Every login in a new process: the login state starts from the cache again.
+      Authorization.resetForTest();
+      h.posts.length = 0;
+      const view = render(<LoginPage bundle={new Bundle()} />);
+      await screen.findByTestId('login-submit');
+      await fillAndSubmit(typed);
+      sent.push(authorizeParams()?.id);
+      view.unmount();
+    }
+    expect(sent).toEqual([ID_CARD, maskAccount(ID_CARD), maskAccount(ID_CARD)]);
+    expect(h.toasts).not.toHaveBeenCalled();
+    expect(h.nav.goToGestureAndReplace).toHaveBeenCalledTimes(3);
+    expect(h.storage.auth).toEqual({
+      account: maskAccount(ID_CARD),
+      idToken: 'id-token-3',
+      isRemember: true,
+    });
+  });
+});
+
 test('a refused login clears password and captcha, keeps the account and fetches a new captcha', async () => {
   h.answer('authorize', refused('验证码错误，请重新输入', 'CAPTCHA_WRONG'));
   await open();

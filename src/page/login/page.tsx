@@ -25,7 +25,7 @@ import { GestureDetectorEventUpload } from '../../component/gesture_detector_eve
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { Authorization } from '../../global_state/authorization';
 import { Bundle } from '../../route/bundle';
-import { Routes } from '../../route/routes';
+import { Routes } from '../../route/route_names';
 import { FORMTYPE, LoginFormItem } from './components/login_form_item';
 import { asMap, filterReturnHash, idTypeFor, loginCacheFor, messageOf } from './login_rules';
 
@@ -186,7 +186,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
         const data = asMap(response.data);
         // A new login always asks for a new gesture password.
         sm.setGestureToken('');
-        sm.setAuthorizationInfo(loginCacheFor(id, data.idToken, isRemember));
+        sm.setAuthorizationInfo(loginCacheFor(id, data.idToken, isRemember, cache.account));
         authorization.changeAuthorization(
           String(data.jwt ?? ''),
           typeof data.suid === 'string' ? data.suid : '',

@@ -10,7 +10,7 @@ import { BasePage } from '../../component/base_page';
 import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../component/gesture_detector_event_upload';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { Bundle } from '../../route/bundle';
-import { Routes } from '../../route/routes';
+import { Routes } from '../../route/route_names';
 import {
   customEnvironment,
   defaultApiAddress,

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Base, dp, sp } from '../../../base';
@@ -80,39 +80,56 @@ function rowLabel(fund: FundInfo, type: ResultListType): string {
   return shown.label ? `${name}，近六个月收益率${shown.text}` : `${name}，${shown.text}`;
 }
 
+type RowProps = {
+  fund: FundInfo;
+  type: ResultListType;
+  /** A bottom rule: lists of two or more funds draw one under every row. */
+  ruled: boolean;
+  onTap: (fund: FundInfo) => void;
+};
+
+/** Fixed height of every fund row, so long lists can place rows without measuring them. */
+export const rowHeight = (): number => dp(80);
+
+/** One fund row; unchanged props (a stable `onTap`) skip its render. */
+export const FundRow = memo(function FundRow({ fund, type, ruled, onTap }: RowProps): React.JSX.Element {
+  return (
+    <GestureDetectorEventUpload
+      testID={`fund-row-${type}-${fund.code ?? ''}`}
+      eventName="fund_search"
+      params={{ label: fund.name }}
+      accessibilityLabel={rowLabel(fund, type)}
+      touchSize={{ width: MIN_TOUCH_SIZE, height: rowHeight() }}
+      onTap={() => {
+        Keyboard.dismiss();
+        Log.printLog(TAG, `详情: ${fund.code ?? ''}`);
+        onTap(fund);
+      }}
+      style={[
+        styles.row,
+        { height: rowHeight(), paddingHorizontal: dp(30) },
+        ruled && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RULE_GREY },
+      ]}
+    >
+      {/* Texts of different sizes share one baseline; the line as a whole is centred in the row. */}
+      <View style={styles.line}>
+        <RowContent fund={fund} type={type} />
+      </View>
+    </GestureDetectorEventUpload>
+  );
+});
+
 /** Fund rows of one kind, laid out in the screen's scrolling column (the list itself does not scroll). */
-export function ResultList({ funds, onTap, type, testID }: Props): React.JSX.Element {
+export const ResultList = memo(function ResultList({ funds, onTap, type, testID }: Props): React.JSX.Element {
   const ruled = funds.length >= 2;
   return (
     <View testID={testID}>
       {funds.map((fund, index) => (
-        <GestureDetectorEventUpload
-          key={`${fund.code ?? ''}-${index}`}
-          testID={`fund-row-${type}-${fund.code ?? ''}`}
-          eventName="fund_search"
-          params={{ label: fund.name }}
-          accessibilityLabel={rowLabel(fund, type)}
-          touchSize={{ width: MIN_TOUCH_SIZE, height: dp(80) }}
-          onTap={() => {
-            Keyboard.dismiss();
-            Log.printLog(TAG, `详情: ${fund.code ?? ''}`);
-            onTap(fund);
-          }}
-          style={[
-            styles.row,
-            { height: dp(80), paddingHorizontal: dp(30) },
-            ruled && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RULE_GREY },
-          ]}
-        >
-          {/* Texts of different sizes share one baseline; the line as a whole is centred in the row. */}
-          <View style={styles.line}>
-            <RowContent fund={fund} type={type} />
-          </View>
-        </GestureDetectorEventUpload>
+        <FundRow key={`${fund.code ?? ''}-${index}`} fund={fund} type={type} ruled={ruled} onTap={onTap} />
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -12,7 +12,7 @@ import { Overlay } from '../../../component/overlay_host';
 import { PageEvent } from '../../../event/page_event';
 import { shareWebpage, type WeChatScene } from '../../../platform/wechat';
 import { Bundle } from '../../../route/bundle';
-import { Routes } from '../../../route/routes';
+import { Routes } from '../../../route/route_names';
 import { useHeaderState, type ConfigMap } from './header_state';
 
 const TAG = 'WebHeader';

@@ -15,6 +15,7 @@ import { Bundle } from '../../../route/bundle';
 import { AD_TAG, _getSplashInfo, _initSplash, type SplashDecision } from './ad_logic';
 import { assetAspect } from './asset_aspect';
 import { SkipDownTimeProgress, type OnSkipClickListener } from './skip_down_time_progress';
+import { checkAddress } from '../../single_webview/components/web_address';
 
 const SHOWN_TODAY_LEAVE_MS = 1000;
 const COUNTDOWN_MS = 3000;
@@ -56,7 +57,7 @@ export function Ad(): React.JSX.Element {
       sm: Application.sm,
       checkPermission: () => CommonUtil.checkPermission(),
       post: (envelope) => HttpManager.post(envelope),
-      saveImage: (url, name) => CommonUtil.saveImageFromNetwork(url, name),
+      saveImage: (url, name) => ImageUtil.saveImageFromNetwork(url, name),
     }).catch((error: unknown) => Log.printLog(AD_TAG, error));
 
     const ready = (d: SplashDecision) => {
@@ -87,6 +88,8 @@ export function Ad(): React.JSX.Element {
 
   const onTap = () => {
     if (decision.splashShownToday || left.current) return;
+    // A link that is no web address is not followed; the countdown still leads home.
+    if (checkAddress(decision.imageLink, 'launch advertisement') !== 'web') return;
     left.current = true;
     NavigatorUtil.goToWebviewAndReplace(new Bundle({ url: decision.imageLink }));
   };

@@ -10,7 +10,7 @@ import { CustomDialog } from '../../../component/custom_dialog';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
 import { Mask } from '../../../component/mask';
 import { Bundle } from '../../../route/bundle';
-import { Routes } from '../../../route/routes';
+import { Routes } from '../../../route/route_names';
 import { SPLASH_VIEW, type SplashState } from '../splash_state';
 import { assetAspect } from './asset_aspect';
 
@@ -82,7 +82,11 @@ export function Privacy({ splashState }: { splashState: SplashState }): React.JS
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    const build = () => _buildPrivacyTips(mask, splashState);
+    const build = () => {
+      // One dialog at a time: the first push of "/" is announced just after this view subscribed.
+      if (mask.isShowing || mask.length > 0) return;
+      _buildPrivacyTips(mask, splashState);
+    };
     const first = setTimeout(build, 0);
     const subscription = Application.eventBus.on((event) => {
       if (event.event === 'buildPrivacyTips') build();

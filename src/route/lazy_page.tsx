@@ -1,0 +1,43 @@
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+/**
+ * A page whose module is fetched the first time it opens (the web build splits it into its own
+ * chunk). Until then a blank white page shows; a module that fails to load is thrown to the
+ * screen's error boundary, and the next opening tries again.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+): React.ComponentType<P> {
+  let loaded: React.ComponentType<P> | undefined;
+  let pending: Promise<React.ComponentType<P>> | undefined;
+
+  function LazyPage(props: P): React.JSX.Element {
+    const [page, setPage] = useState<{ Page?: React.ComponentType<P>; error?: unknown }>(() => ({
+      Page: loaded,
+    }));
+    useEffect(() => {
+      if (page.Page) return;
+      let live = true;
+      pending ??= load();
+      pending.then(
+        (Page) => {
+          loaded = Page;
+          if (live) setPage({ Page });
+        },
+        (error: unknown) => {
+          pending = undefined;
+          if (live) setPage({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once per mount
+    }, []);
+    if (page.error !== undefined) throw page.error;
+    const { Page } = page;
+    return Page ? <Page {...props} /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  }
+  return LazyPage;
+}
