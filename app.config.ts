@@ -54,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/static/images/icon.png',
+    lang: 'zh-CN',
   },
   plugins: [
     'expo-secure-store',

@@ -3,6 +3,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The network module listens for connectivity; the library's own mock stands in for its native side.
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // Route arguments carry Bundle objects on purpose; the app silences the same notice in LogBox.
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {

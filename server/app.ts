@@ -8,6 +8,7 @@ import { DEFAULT_DEMO_PASSWORD } from './data/customers';
 import { DEFAULT_FUND_COUNT } from './data/funds';
 import { gatewayRoute } from './gateway/route';
 import { installErrorHandling, installHeaders } from './http';
+import { bridgeKitRoute } from './routes/bridge_kit';
 import { collectorRoute } from './routes/collector';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
@@ -75,6 +76,7 @@ async function mount(app: FastifyInstance, services: Services, mode: ServicesMod
   await app.register(updateRoutes(services));
   await app.register(collectorRoute(services));
   await app.register(mediaRoutes(services));
+  await app.register(bridgeKitRoute());
   await app.register(pageRoutes(distDir));
   if (devMode) await app.register(devRoutes(services));
 }

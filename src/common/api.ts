@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+
 import { Constants } from './constants';
 import { HttpManager, type HttpResponse } from './http_manager';
+import { Log } from './log_util';
 
 /**
  * The backend operations, one function each, so every caller sends the same envelope and reads the
@@ -50,9 +53,94 @@ export type UpdateStatusAnswer = { android?: PlatformUpdate; ios?: PlatformUpdat
 
 export type ApiResponse<T> = HttpResponse<T | Failure>;
 
-function call<T>(api: string, params?: Record<string, unknown>, isLogRes = true): Promise<ApiResponse<T>> {
+/** What the user reads when a call was answered with something that is not its answer. */
+export const MESSAGE_NOT_AN_ANSWER = '服务器返回的数据有误，请稍后重试';
+
+const nonEmptyText = v.pipe(v.string(), v.minLength(1));
+// A token travels in headers and storage: printable, no blanks, no markup, of a sane length.
+const tokenText = v.pipe(
+  v.string(),
+  v.regex(/^[\x21-\x7e]{1,4096}$/),
+  v.check((t) => !t.includes('<')),
+);
+// Object schemas copy their input before later checks see it, so lists are turned away first.
+const notList = v.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+);
+const customerInfo = v.pipe(notList, v.record(v.string(), v.unknown()));
+const object = v.pipe(notList, v.looseObject({}));
+
+/** The answer each operation has when it succeeds; anything else is a failure of the call. */
+export const ANSWER_SCHEMAS = {
+  authorize: v.looseObject({
+    jwt: tokenText,
+    suid: v.optional(v.union([v.string(), v.number()])),
+    info: customerInfo,
+    idToken: v.optional(v.nullable(v.string())),
+  }),
+  // Status only; an answer that is not the gateway's (a portal's page) is not a confirmation.
+  'authorize.check_id_token': v.union([v.undefined(), v.literal(''), object, v.array(v.unknown())]),
+  get_captcha: v.pipe(
+    nonEmptyText,
+    v.check((t) => /^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/i.test(t)),
+  ),
+  apply_token: tokenText,
+  check_token: v.looseObject({
+    // An empty or missing gesture token is never stored; the login itself still stands on the jwt.
+    token: v.optional(v.union([v.literal(''), tokenText])),
+    jwt: tokenText,
+    suid: v.optional(v.union([v.string(), v.number()])),
+    info: v.optional(customerInfo),
+  }),
+  'info.splash_image': v.union([
+    v.undefined(),
+    v.literal(''),
+    v.pipe(
+      notList,
+      v.looseObject({
+        image: v.optional(v.string()),
+        link: v.optional(v.string()),
+        end: v.optional(v.string()),
+      }),
+    ),
+  ]),
+  'info.ads': v.union([v.undefined(), v.literal(''), customerInfo]),
+  // Elements are read one by one by the catalogue, which leaves out what is not a fund.
+  'info.funds': v.union([v.undefined(), v.literal(''), v.array(v.unknown())]),
+  updateStatus: v.union([
+    v.undefined(),
+    v.pipe(notList, v.looseObject({ android: v.optional(object), ios: v.optional(object) })),
+  ]),
+} as const;
+
+export type OperationName = keyof typeof ANSWER_SCHEMAS;
+
+/** Operations whose answer must have a body: an empty one (204) is no answer. */
+const NEEDS_BODY = new Set<OperationName>(['authorize', 'get_captcha', 'apply_token', 'check_token']);
+
+/**
+ * The one door for answers: a success that is not the operation's answer becomes the failure the
+ * callers already handle for a failed call.
+ */
+export function checkAnswer<T>(operation: OperationName, response: HttpResponse): ApiResponse<T> {
+  if (response.statusCode < 200 || response.statusCode > 299) return response as ApiResponse<T>;
+  const data = response.statusCode === 204 ? undefined : response.data;
+  const empty = response.statusCode === 204 || data === undefined || data === '';
+  const fits = !(empty && NEEDS_BODY.has(operation)) && v.is(ANSWER_SCHEMAS[operation], data);
+  if (fits) return response as ApiResponse<T>;
+  const kind =
+    data === undefined ? 'empty' : typeof data === 'string' ? `text of ${data.length}` : typeof data;
+  Log.printLog('Api', `${operation}: the answer is not the operation's (${kind})`);
+  return { statusCode: 500, data: { message: MESSAGE_NOT_AN_ANSWER, code: '' } };
+}
+
+async function call<T>(
+  api: OperationName,
+  params?: Record<string, unknown>,
+  isLogRes = true,
+): Promise<ApiResponse<T>> {
   const envelope = params === undefined ? { api } : { api, params };
-  return HttpManager.post(envelope, { isLogRes }) as Promise<ApiResponse<T>>;
+  return checkAnswer<T>(api, await HttpManager.post(envelope, { isLogRes }));
 }
 
 export const Api = {
@@ -96,7 +184,9 @@ export const Api = {
 
   /** The update-status document, outside the gateway envelope. */
   updateStatus(): Promise<ApiResponse<UpdateStatusAnswer>> {
-    return HttpManager.get(Constants.UPDATE_STATUS_URL) as Promise<ApiResponse<UpdateStatusAnswer>>;
+    return HttpManager.get(Constants.UPDATE_STATUS_URL).then((response) =>
+      checkAnswer<UpdateStatusAnswer>('updateStatus', response),
+    );
   },
 };
 

@@ -2,6 +2,7 @@ import { invokeMethod } from '../platform/native_host';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { Log } from './log_util';
+import { maskPayload } from './mask_util';
 import { UploadDataUtil } from './upload_data_util';
 
 export type ChannelMethod =
@@ -37,7 +38,9 @@ export class NativeUtil {
    * One call on the channel. A tracking call the host accepts is mirrored to the collector; any
    * failure (no host, an error reply, a reply of the wrong shape) is logged and goes no further.
    */
-  static async channelNative(method: ChannelMethod | string, params: Record<string, unknown>): Promise<void> {
+  static async channelNative(method: ChannelMethod | string, raw: Record<string, unknown>): Promise<void> {
+    // Page names and labels are addresses too: no credential goes to the host or the collector.
+    const params = method === 'init' ? raw : (maskPayload(raw) as Record<string, unknown>);
     try {
       const reply = await invokeMethod(NativeUtil.channelName, method, params);
       switch (method) {

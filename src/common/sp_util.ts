@@ -56,6 +56,20 @@ export class SpUtil {
     return SpUtil._spf?.set(key, JSON.stringify(list));
   }
 
+  /** Whether anything is stored under `key`, readable or not. */
+  containsKey(key: string): boolean {
+    return SpUtil._spf?.get(key) !== undefined;
+  }
+
+  remove(key: string): Promise<boolean> | undefined {
+    return SpUtil._spf?.remove(key);
+  }
+
+  /** Nothing stored yet: the first start after an installation. */
+  isEmpty(): boolean {
+    return SpUtil._spf?.isEmpty() ?? true;
+  }
+
   /** Test hook: forget the loaded store so the next getInstance loads it again. */
   static resetForTest(): void {
     SpUtil._instance = undefined;

@@ -56,8 +56,11 @@ test('concurrent calls share one request; the others return at once with the lis
   expect(list.loading).toBe(false);
 });
 
-test('a failed load leaves the list empty, notifies nobody and the next call asks again', async () => {
-  post.mockResolvedValueOnce({ statusCode: 500, data: { message: '网络异常' } });
+test.each([
+  ['a failed load', { statusCode: 500, data: { message: '网络异常' } }],
+  ['an answer that is not a list', { statusCode: 200, data: { funds: [] } }],
+])('%s leaves the list empty, notifies nobody and the next call asks again', async (_, failure) => {
+  post.mockResolvedValueOnce(failure);
   const { list, notified } = fundList();
   await list.buildFundList();
   expect([list.funds, list.loading, notified.mock.calls.length]).toEqual([[], false, 0]);
@@ -116,7 +119,6 @@ test('wound-up funds are left out and missing returns and flags are filled in', 
 
 test.each([
   ['the empty text', ''],
-  ['a map', { funds: [] }],
   ['only wound-up funds', [fund('000001', { liquidated: true })]],
 ])('an answer with %s notifies, and is not asked again within the catalogue lifetime', async (_, data) => {
   post.mockResolvedValue(ok(data));

@@ -58,6 +58,7 @@ describe('downloadApp', () => {
       'http://x/app.apk',
       '/ext/orlane_app.apk',
       expect.any(Function),
+      'zip',
     );
     expect(onProgress).toHaveBeenCalledWith(5, 10);
     expect(installPackage).toHaveBeenCalledWith('/ext/orlane_app.apk', 'com.orlane.app');

@@ -59,7 +59,7 @@ export class UpdateAppState {
       return false;
     }
     UpdateAppState.isDownloading = true;
-    const response = await HttpManager.downloadFile(url, path, onProgress);
+    const response = await HttpManager.downloadFile(url, path, onProgress, 'zip');
     if (response.statusCode !== 200) {
       const message = failureMessage(response.data);
       Log.printLog(UpdateAppState.TAG, `文件下载失败：${message}`);

@@ -2,20 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { nativeInterfaceScript, newBridgeSecret, readBridgePost } from './bridge_secret';
 import type { PlatformWebViewProps, WebViewController } from './webview_types';
 
 export type { PlatformWebViewProps, WebViewController } from './webview_types';
-
-/**
- * The page sees one channel, window.NativeInterface, defined before its own scripts run. Texts are
- * forwarded unchanged; the host checks who sent them.
- */
-export const NATIVE_INTERFACE_SCRIPT =
-  '(function () {' +
-  ' var bridge = window.ReactNativeWebView;' +
-  ' if (!bridge) return;' +
-  ' window.NativeInterface = { postMessage: function (text) { bridge.postMessage(String(text)); } };' +
-  '})(); true;';
 
 /** Android and iOS web view: the platform view with the one channel, decisions and load callbacks. */
 export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element {
@@ -23,6 +13,9 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
   const nav = useRef({ url: null as string | null, canGoBack: false });
   const propsRef = useRef(props);
   const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
+  const [key] = useState(newBridgeSecret);
+  const [script] = useState(() => nativeInterfaceScript(key));
+  const documentSecret = useRef<string | null>(null);
 
   useEffect(() => {
     propsRef.current = props;
@@ -40,6 +33,7 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
       },
       currentUrl: () => nav.current.url,
       canGoBack: () => nav.current.canGoBack,
+      bridgeSecret: () => documentSecret.current,
       goBack() {
         webRef.current?.goBack();
       },
@@ -62,14 +56,22 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
       domStorageEnabled
       // Every address reaches the decision callback; the bridge never relies on this list.
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={NATIVE_INTERFACE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       userAgent={props.userAgent}
       allowsBackForwardNavigationGestures
       mediaPlaybackRequiresUserAction
       allowsInlineMediaPlayback
       webviewDebuggingEnabled={props.debugging}
-      onMessage={(event) => props.onMessage(event.nativeEvent.data, event.nativeEvent.url ?? null)}
+      onMessage={(event) => {
+        const post = readBridgePost(event.nativeEvent.data, key);
+        if (post.kind === 'announce') documentSecret.current = post.document;
+        else props.onMessage(post.text, event.nativeEvent.url ?? null, post.secret);
+      }}
       onShouldStartLoadWithRequest={(request) => props.onShouldStartLoad(request.url)}
+      // New windows go through the host's decision and open as a screen, never a window of their own.
+      setSupportMultipleWindows
+      onOpenWindow={(event) => props.onOpenWindow(event.nativeEvent.targetUrl)}
       onNavigationStateChange={track}
       onLoadStart={(event) => {
         track(event.nativeEvent as WebViewNavigation);
@@ -80,6 +82,11 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
         props.onLoadEnd(event.nativeEvent.url);
       }}
       onLoadProgress={(event) => props.onLoadProgress(Math.round(event.nativeEvent.progress * 100))}
+      onError={(event) => {
+        // A navigation that was cancelled or refused (-999 on iOS, frame load interrupted 102) is no failure.
+        if (event.nativeEvent.code === -999 || event.nativeEvent.code === 102) return;
+        props.onLoadError?.(event.nativeEvent.url, event.nativeEvent.description);
+      }}
       onRenderProcessGone={(event) =>
         props.onProcessGone(event.nativeEvent.didCrash ? 'render process crashed' : 'render process killed')
       }

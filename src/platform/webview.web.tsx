@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { newBridgeSecret } from './bridge_secret';
 import type { PlatformWebViewProps, WebViewController } from './webview_types';
 
 export type { PlatformWebViewProps, WebViewController } from './webview_types';
@@ -20,6 +21,12 @@ export function loadsDocument(href: string, here: string): boolean {
   return !(href.includes('#') && href.split('#')[0] === here.split('#')[0]);
 }
 
+/** Whether a link target names another window: anything but the frame itself. */
+export function opensWindow(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name !== '' && name !== '_self' && name !== '_parent' && name !== '_top';
+}
+
 /**
  * One iframe and what the app needs of it: the bridge and user agent on every same-origin document,
  * link decisions, load callbacks, scripts and a history of its own (the browser's joint history mixes
@@ -30,6 +37,8 @@ export class FrameSession implements WebViewController {
   private _doc: Document | null = null;
   private _knownUrl: string | null = null;
   private _announced: string | null = null;
+  // Made anew for every document the bridge is given to; an older document's posts carry its own.
+  private _secret: string | null = null;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _stopped = false;
 
@@ -72,6 +81,10 @@ export class FrameSession implements WebViewController {
       return href === 'about:blank' ? this._knownUrl : href;
     }
     return this._knownUrl;
+  }
+
+  bridgeSecret(): string | null {
+    return this._secret;
   }
 
   canGoBack(): boolean {
@@ -126,6 +139,8 @@ export class FrameSession implements WebViewController {
     const doc = win ? win.document : null;
     if (doc === this._doc) return;
     this._doc = doc;
+    // A document the bridge was not given to (another origin) has no secret.
+    if (!doc) this._secret = null;
     if (win && doc) this._onNewDocument(win, doc);
   };
 
@@ -154,15 +169,24 @@ export class FrameSession implements WebViewController {
 
   private _attach(win: FrameWindow, doc: Document): void {
     const props = this._props;
+    const secret = newBridgeSecret();
+    this._secret = secret;
     const bridge = Object.freeze({
       postMessage(text: unknown): void {
         // The sender is the document this bridge was given to, as it stands when it posts.
         const sender = doc.location?.href ?? null;
         const message = String(text);
-        queueMicrotask(() => props().onMessage(message, sender));
+        queueMicrotask(() => props().onMessage(message, sender, secret));
       },
     });
     Object.defineProperty(win, 'NativeInterface', { value: bridge, configurable: true, enumerable: false });
+    // A new window is the host's to open, as on the phones.
+    const open = (url?: string | URL): null => {
+      if (url !== undefined && String(url) !== '')
+        props().onOpenWindow(new URL(String(url), doc.baseURI).href);
+      return null;
+    };
+    Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
     const userAgent = props().userAgent;
     Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
 
@@ -175,6 +199,11 @@ export class FrameSession implements WebViewController {
           : null;
       if (!link) return;
       const href = link.href;
+      if (opensWindow(link.target)) {
+        event.preventDefault();
+        props().onOpenWindow(href);
+        return;
+      }
       if (!props().onShouldStartLoad(href)) {
         event.preventDefault();
         return;

@@ -8,18 +8,27 @@ export type WebViewController = {
   currentUrl(): string | null;
   canGoBack(): boolean;
   goBack(): void;
+  /** The bridge secret of the document shown now; messages without it are not the page's. */
+  bridgeSecret(): string | null;
 };
 
 export type PlatformWebViewProps = {
   /** The user-agent string, replacing the platform's own. */
   userAgent: string;
-  /** A text posted on the page's `window.NativeInterface`, with the address of the frame that sent it. */
-  onMessage(text: string, senderUrl: string | null): void;
+  /**
+   * A text posted on the page's `window.NativeInterface`, with the sender's address and the bridge
+   * secret it came with (null when it came some other way).
+   */
+  onMessage(text: string, senderUrl: string | null, secret: string | null): void;
   /** Decides every navigation the page starts; false refuses it. */
   onShouldStartLoad(url: string): boolean;
+  /** The page asks for a new window (a link with a target, window.open); the host decides where it goes. */
+  onOpenWindow(url: string): void;
   onLoadStart(url: string): void;
   onLoadEnd(url: string): void;
   onLoadProgress(percent: number): void;
+  /** The page could not be loaded at all (no connection, unknown host, refused); not an HTTP error page. */
+  onLoadError?(url: string, description: string): void;
   /** Called once the platform web view exists (again after it has been created anew). */
   onCreated(controller: WebViewController): void;
   /** Remote inspection of the page's content. */

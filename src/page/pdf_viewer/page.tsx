@@ -51,10 +51,15 @@ export function PDFViewerPage({ bundle }: { bundle: Bundle | null }): React.JSX.
         return;
       }
       const path = `${await temporaryDirectory()}/${fileName}`;
-      const response = await HttpManager.downloadFile(url, path, (received, total) => {
-        const next = progressText(received, total);
-        if (open && next !== null) setMessage(next);
-      });
+      const response = await HttpManager.downloadFile(
+        url,
+        path,
+        (received, total) => {
+          const next = progressText(received, total);
+          if (open && next !== null) setMessage(next);
+        },
+        'pdf',
+      );
       // A download that ends after the screen closed changes nothing.
       if (!open) return;
       if (response.statusCode === 200) {

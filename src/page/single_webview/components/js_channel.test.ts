@@ -8,6 +8,7 @@ import { Authorization } from '../../../global_state/authorization';
 import { PageControllerState } from '../../../global_state/page_controller_state';
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
+import { BRIDGE_MESSAGES, type MemberSpec } from './bridge_contract';
 import { HeaderState } from './header_state';
 import { isCompanyPage, JSChannel, jsString, type BridgeContext } from './js_channel';
 
@@ -22,21 +23,32 @@ jest.mock('../../../common/navigator_util', () => ({
 
 const BASE = Constants.URL_BASE; // http://localhost:8080/vue/index.html#
 const COMPANY = `${BASE}/jijin`;
+const SECRET = 'document-secret';
 
 const nav = NavigatorUtil as jest.Mocked<typeof NavigatorUtil>;
 let setGestureToken: jest.Mock;
 let fire: jest.SpyInstance;
 let jumpToPage: jest.SpyInstance;
 let scripts: string[];
+let acks: [string, unknown][];
 let shown: string | null;
+
+const ACK = 'window.webview.bridgeResult(';
 
 function controller(): WebViewController {
   return {
     loadUrl: jest.fn(),
-    runScript: jest.fn(async (script: string) => void scripts.push(script)),
+    runScript: jest.fn(async (script: string) => {
+      if (!script.startsWith(ACK)) return void scripts.push(script);
+      // Run the answer against a page that records it.
+      new Function('window', script)({
+        webview: { bridgeResult: (...args: [string, unknown]) => acks.push(args) },
+      });
+    }),
     currentUrl: () => shown,
     canGoBack: () => false,
     goBack: jest.fn(),
+    bridgeSecret: () => SECRET,
   };
 }
 
@@ -55,6 +67,7 @@ beforeEach(() => {
     .spyOn(PageControllerState.instance.pageController, 'jumpToPage')
     .mockImplementation(() => {});
   scripts = [];
+  acks = [];
   shown = COMPANY;
 });
 
@@ -120,10 +133,14 @@ describe('messages from a company page', () => {
       { jump: [['/webview', { url: `${BASE}/search`, config: { color: 'FF5500', header: false } }]] },
     ],
     [
-      'full address anywhere in the hash',
-      { func: 'routeChange', hash: '/go?to=https://a.example' },
-      { jump: [['/webview', { url: '/go?to=https://a.example' }]] },
+      'full address as the hash',
+      { func: 'routeChange', hash: 'https://a.example/news' },
+      { jump: [['/webview', { url: 'https://a.example/news' }]] },
     ],
+    // A hash holding "http" is taken as it stands, and only web addresses open.
+    ['"http" inside a path', { func: 'routeChange', hash: '/go?to=https://a.example' }, {}],
+    ['a script holding "http"', { func: 'routeChange', hash: 'javascript:alert(1)//http' }, {}],
+    ['a data address holding "http"', { func: 'routeChange', hash: 'data:text/html,http' }, {}],
     [
       'page route with a null config, as if left out',
       { func: 'routeChange', hash: '/jijin', config: null },
@@ -189,13 +206,13 @@ describe('messages from a company page', () => {
     ['null', null, {}],
   ])('%s', (_name, message, expected) => {
     const { port, headerState } = setUp();
-    port.onMessageReceived(JSON.stringify(message), COMPANY);
+    port.onMessageReceived(JSON.stringify(message), COMPANY, SECRET);
     expect(effects(headerState)).toEqual({ ...NONE, ...expected });
   });
 
   it('ignores a text that is not JSON', () => {
     const { port, headerState } = setUp();
-    port.onMessageReceived('{func: routeChange', COMPANY);
+    port.onMessageReceived('{func: routeChange', COMPANY, SECRET);
     expect(effects(headerState)).toEqual(NONE);
   });
 
@@ -208,7 +225,7 @@ describe('messages from a company page', () => {
       { func: 'vueReady' },
       { func: 'dismiss' },
     ]) {
-      port.onMessageReceived(JSON.stringify(message), COMPANY);
+      port.onMessageReceived(JSON.stringify(message), COMPANY, SECRET);
     }
     // dismiss still clears the gesture token and tells the pages; nothing is closed or injected.
     expect(effects(null)).toEqual({ ...NONE, header: null, gestureToken: [''], events: ['viewDidAppear'] });
@@ -246,10 +263,171 @@ describe('messages from a company page', () => {
       .map((m) => JSON.stringify(m));
     fc.assert(
       fc.property(fc.oneof(shaped, fc.json(), fc.string(), fc.anything()), (text) => {
-        expect(() => port.onMessageReceived(text, COMPANY)).not.toThrow();
+        expect(() => port.onMessageReceived(text, COMPANY, SECRET)).not.toThrow();
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('the bridge contract', () => {
+  /** What the contract's example of each message does in a web page screen. */
+  const GOOD: Record<string, Partial<Effects>> = {
+    routeChange: {
+      jump: [['/webview', { url: `${BASE}/jijin/view/003515`, config: { color: '1677FE', header: true } }]],
+    },
+    titleChange: { header: { title: '桥接自检', showShare: false, showSearch: false } },
+    share: { header: { title: '', showShare: true, showSearch: false } },
+    vueReady: { scripts: 1 },
+    dismiss: { gestureToken: [''], events: ['viewDidAppear'], goBack: 1 },
+    authorizationRequired: { goToLogin: [['/webview', { returnHash: `${BASE}/user` }]] },
+    logout: { gestureToken: [''], events: ['updateLoginStatus', 'clearH5Login'], tab: [0] },
+    openPDF: {
+      jump: [['/pdfviewer', { url: 'https://www.orlane.example/docs/contract.pdf', title: '基金合同' }]],
+    },
+    sendTabIndex: { mainTab: [[{ tabIndex: 1, noTips: true }]] },
+    menuConfig: { header: { title: '', showShare: false, showSearch: true } },
+  };
+
+  const WRONG: Record<MemberSpec['type'], unknown> = {
+    text: 42,
+    map: 'x',
+    integer: 1.5,
+    boolean: 'yes',
+    any: undefined,
+  };
+
+  /** The good example with one member, at any depth, replaced (undefined leaves it out). */
+  function withMember(example: Record<string, unknown>, path: string[], value: unknown) {
+    const copy = structuredClone(example);
+    let at: Record<string, unknown> = copy;
+    for (const key of path.slice(0, -1)) at = at[key] as Record<string, unknown>;
+    if (value === undefined) delete at[path[path.length - 1]];
+    else at[path[path.length - 1]] = value;
+    return copy;
+  }
+
+  type Case = [string, Record<string, unknown>, Partial<Effects>, unknown];
+  const cases: Case[] = [];
+  for (const spec of BRIDGE_MESSAGES) {
+    const good = { func: spec.func, ...spec.example };
+    cases.push([`${spec.func}, good`, good, GOOD[spec.func], { ok: true }]);
+    const walk = (members: Readonly<Record<string, MemberSpec>>, path: string[]) => {
+      for (const [name, member] of Object.entries(members)) {
+        const at = [...path, name];
+        const shown = at.join('.');
+        if (!(name in (at.slice(0, -1).reduce<any>((o, k) => o[k], good) ?? {}))) continue;
+        if (member.required) {
+          cases.push([
+            `${spec.func}, ${shown} missing`,
+            withMember(good, at, undefined),
+            {},
+            { ok: false, error: `${shown} 缺失` },
+          ]);
+        }
+        if (WRONG[member.type] !== undefined) {
+          cases.push([
+            `${spec.func}, ${shown} of a wrong type`,
+            withMember(good, at, WRONG[member.type]),
+            {},
+            { ok: false, error: expect.stringMatching(new RegExp(`^${shown} 类型错误：`)) },
+          ]);
+        }
+        if (member.members) walk(member.members, at);
+      }
+    };
+    walk(spec.members, []);
+  }
+
+  test.each(cases)('%s', async (_name, message, effect, answer) => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived(JSON.stringify({ ...message, id: 'm-1' }), COMPANY, SECRET);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects(headerState)).toEqual({ ...NONE, ...effect });
+    expect(acks).toEqual([['m-1', answer]]);
+
+    // The same message without an id has the same effect and gets no answer.
+    jest.clearAllMocks();
+    scripts = [];
+    acks = [];
+    const other = setUp();
+    other.port.onMessageReceived(JSON.stringify(message), COMPANY, SECRET);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects(other.headerState)).toEqual({ ...NONE, ...effect });
+    expect(acks).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>, unknown]>([
+    ['an unknown func', { func: 'reboot' }, { ok: false, error: 'func 未知：reboot' }],
+    ['no func', { hash: '/x' }, { ok: false, error: 'func 缺失' }],
+    ['an empty title', { func: 'titleChange', title: '' }, { ok: false, error: 'title 不能为空' }],
+    [
+      'a tab past the tabs',
+      { func: 'sendTabIndex', index: 3 },
+      { ok: false, error: 'index 取值无效：应为 0、1、2 之一' },
+    ],
+    [
+      'a colour that is not hexadecimal',
+      { func: 'routeChange', hash: '/x', config: { color: '#FF5500', header: true } },
+      { ok: false, error: 'config.color 格式错误：应为十六进制颜色，如 1677FE' },
+    ],
+  ])('answers %s with the reason', async (_name, message, answer) => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived(JSON.stringify({ ...message, id: 'a' }), COMPANY, SECRET);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects(headerState)).toEqual(NONE);
+    expect(acks).toEqual([['a', answer]]);
+  });
+
+  it('checks without acting on a dry run, and only when an id asks for the answer', async () => {
+    const { port, headerState } = setUp();
+    for (const spec of BRIDGE_MESSAGES) {
+      port.onMessageReceived(
+        JSON.stringify({ func: spec.func, ...spec.example, id: spec.func, dryRun: true }),
+        COMPANY,
+        SECRET,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects(headerState)).toEqual(NONE);
+    expect(acks).toEqual(BRIDGE_MESSAGES.map((spec) => [spec.func, { ok: true }]));
+
+    port.onMessageReceived(
+      JSON.stringify({ func: 'titleChange', title: 'T', dryRun: true }),
+      COMPANY,
+      SECRET,
+    );
+    expect(headerState!.title).toBe('T');
+  });
+
+  it('tells a home tab that header messages find no header', async () => {
+    const { port } = setUp(false);
+    for (const spec of BRIDGE_MESSAGES.filter((m) => m.needsHeader)) {
+      port.onMessageReceived(
+        JSON.stringify({ func: spec.func, ...spec.example, id: spec.func }),
+        COMPANY,
+        SECRET,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(acks).toEqual([
+      ['titleChange', { ok: false, error: 'titleChange 无效：当前页面没有原生标题栏' }],
+      ['share', { ok: false, error: 'share 无效：当前页面没有原生标题栏' }],
+      ['menuConfig', { ok: false, error: 'menuConfig 无效：当前页面没有原生标题栏' }],
+    ]);
+  });
+
+  it('answers after the token is in the page, and never for ids that are no text or foreign pages', async () => {
+    const { port, channel } = setUp();
+    const order: string[] = [];
+    jest.mocked(channel.controller!.runScript).mockImplementation(async (script) => {
+      order.push(script.startsWith(ACK) ? script : 'token');
+    });
+    port.onMessageReceived(JSON.stringify({ func: 'vueReady', id: "it's" }), COMPANY, SECRET);
+    port.onMessageReceived(JSON.stringify({ func: 'vueReady', id: 7 }), COMPANY, SECRET);
+    port.onMessageReceived(JSON.stringify({ func: 'logout', id: 'x' }), 'https://evil.example/', SECRET);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['token', 'token', `window.webview.bridgeResult('it\\'s', {"ok":true});`]);
   });
 });
 
@@ -270,7 +448,7 @@ describe('who may send', () => {
     ['missing', undefined, false],
   ])('%s', (_name, sender, acts) => {
     const { port, headerState } = setUp();
-    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), sender);
+    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), sender, SECRET);
     expect(headerState!.title).toBe(acts ? 'T' : '');
   });
 
@@ -280,10 +458,29 @@ describe('who may send', () => {
     port.onMessageReceived(
       JSON.stringify({ func: 'titleChange', title: 'secret-title' }),
       'https://evil.example/?token=abc',
+      SECRET,
     );
     const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
     expect(lines).toContain('https://evil.example');
     expect(lines).not.toMatch(/secret-title|token=abc/);
+  });
+
+  test.each([
+    ['no secret', undefined],
+    ['an empty secret', ''],
+    ["another document's secret", 'old-document-secret'],
+    ['a secret of another type', 1],
+  ])('drops a message from the company page with %s', (_name, secret) => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), COMPANY, secret);
+    expect(headerState!.title).toBe('');
+  });
+
+  it('drops every message while the shown document has no secret', () => {
+    const { channel, port, headerState } = setUp();
+    channel.setController({ ...controller(), bridgeSecret: () => null });
+    port.onMessageReceived(JSON.stringify({ func: 'titleChange', title: 'T' }), COMPANY, null);
+    expect(headerState!.title).toBe('');
   });
 
   it('compares default ports and letter case as a browser does', () => {

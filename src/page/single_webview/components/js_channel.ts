@@ -10,7 +10,9 @@ import { PageControllerState } from '../../../global_state/page_controller_state
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
+import { checkMessage, messageSpec, noHeaderError } from './bridge_contract';
 import type { ConfigMap, HeaderState } from './header_state';
+import { checkAddress } from './web_address';
 
 /** Where a web view sits: its screen's header state (none in the home tabs) and its route's name. */
 export type BridgeContext = { headerState: HeaderState | null; routeName: string | null };
@@ -18,7 +20,7 @@ export type BridgeContextSource = () => BridgeContext;
 
 export type JavascriptChannel = {
   name: string;
-  onMessageReceived(text: unknown, senderUrl: unknown): void;
+  onMessageReceived(text: unknown, senderUrl: unknown, secret: unknown): void;
 };
 
 type Origin = { scheme: string; host: string; port: string };
@@ -126,12 +128,25 @@ export class JSChannel {
   webviewChannel(context: BridgeContextSource): JavascriptChannel {
     return {
       name: JSChannel.NAME,
-      onMessageReceived: (text, senderUrl) => this.onMessage(text, senderUrl, context),
+      onMessageReceived: (text, senderUrl, secret) => {
+        if (this._carriesSecret(secret)) this.onMessage(text, senderUrl, context);
+      },
     };
   }
 
   setController(controller: WebViewController): void {
     this.controller = controller;
+  }
+
+  /**
+   * Only the bridge given to the document shown now adds its secret: posts from other frames, or
+   * from a document that has gone, carry none or another.
+   */
+  private _carriesSecret(secret: unknown): boolean {
+    const current = this.controller?.bridgeSecret() ?? null;
+    if (current !== null && typeof secret === 'string' && secret === current) return true;
+    Log.printLog(JSChannel.TAG, 'ignored a message without the bridge secret of the page');
+    return false;
   }
 
   /** Handles one posted text; whatever it holds, nothing is thrown. */
@@ -156,13 +171,39 @@ export class JSChannel {
       }
       Log.printLog(JSChannel.TAG, `NativeInterface: ${Log.text(message)}`);
       if (!isMap(message)) return;
-      this._dispatch(message, context());
+      this._handle(message, context());
     } catch (error) {
       Log.printLog(JSChannel.TAG, `message handling failed: ${Log.text(error)}`);
     }
   }
 
-  private _dispatch(message: ConfigMap, context: BridgeContext): void {
+  static resultScript(id: string, error: string | null): string {
+    const result = error === null ? { ok: true } : { ok: false, error };
+    return `window.webview.bridgeResult(${jsString(id)}, ${JSON.stringify(result)});`;
+  }
+
+  /**
+   * Acts on a message that the bridge contract accepts; one with a text "id" is answered once it
+   * has been handled, and with "dryRun" true as well it is only checked.
+   */
+  private _handle(message: ConfigMap, context: BridgeContext): void {
+    const id = typeof message.id === 'string' ? message.id : null;
+    let error = checkMessage(message);
+    if (error === null && messageSpec(message.func)?.needsHeader && !context.headerState) {
+      error = noHeaderError(String(message.func));
+    }
+    if (error !== null) Log.printLog(JSChannel.TAG, `NativeInterface: not handled, ${error}`);
+    const handled =
+      error === null && !(id !== null && message.dryRun === true)
+        ? this._dispatch(message, context)
+        : undefined;
+    if (id === null) return;
+    void Promise.resolve(handled)
+      .catch(() => undefined)
+      .then(() => this._run(JSChannel.resultScript(id, error)));
+  }
+
+  private _dispatch(message: ConfigMap, context: BridgeContext): void | Promise<void> {
     switch (message.func) {
       case 'routeChange':
         return this._routeChange(message.hash, message.config, context);
@@ -172,8 +213,7 @@ export class JSChannel {
         return this._share(message.shareConfig, context);
       case 'vueReady':
         Log.printLog(JSChannel.TAG, ' vueReady');
-        void this.injectToken(context);
-        return;
+        return this.injectToken(context);
       case 'dismiss':
         return this._dismiss(context);
       case 'authorizationRequired':
@@ -205,6 +245,7 @@ export class JSChannel {
     }
     Log.printLog(JSChannel.TAG, `${hash} load in new webview with config: ${Log.text(config)}`);
     const url = hash.includes('http') ? hash : `${Constants.URL_BASE}${hash}`;
+    if (checkAddress(url, 'routeChange') !== 'web') return;
     const bundle = new Bundle({ url });
     if (config !== undefined) bundle.setValue('config', config);
     void NavigatorUtil.jump(Routes.WEBVIEW, bundle);

@@ -81,6 +81,7 @@ export function SkipDownTimeProgress({
       <GestureDetectorEventUpload
         onTap={onSkip}
         testID="skip-control"
+        accessibilityLabel={`${skipText}广告`}
         style={[
           styles.centre,
           { width: ring, height: ring, left: (size.width - ring) / 2, top: (size.height - ring) / 2 },
