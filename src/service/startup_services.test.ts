@@ -16,6 +16,8 @@ jest.mock('../platform/push', () => {
 jest.mock('../platform/notifications', () => ({}));
 jest.mock('../platform/wechat', () => ({}));
 jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: jest.fn() } }));
+// Past the launch flow: links open at once.
+jest.mock('../common/deep_links', () => ({ whenPastLaunch: (action: () => void) => action() }));
 jest.mock('../application/application', () => ({ Application: { navigatorKey: { isReady: () => true } } }));
 
 const addHandlers = push.addHandlers as jest.Mock;
