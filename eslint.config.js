@@ -8,6 +8,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-dev/*',
+      'bridge-kit/dist/*',
+      'bench/baseline/dist/*',
       'node_modules/*',
       'android/*',
       'ios/*',

@@ -3,17 +3,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Route arguments carry Bundle objects on purpose; the app silences the same notice in LogBox.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (
-    typeof args[0] === 'string' &&
-    args[0].startsWith('Non-serializable values were found in the navigation state')
-  ) {
-    return;
-  }
-  warn(...args);
-};
+// The network module listens for connectivity; the library's own mock stands in for its native side.
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // Screens read safe-area insets; the library's own mock stands in for the native module in every test.
 jest.mock(

@@ -26,7 +26,12 @@ async function receivedMessages(page: Page, count: number): Promise<Record<strin
     count,
   );
   const texts = await page.evaluate(() => (window as unknown as { received: string[] }).received);
-  return texts.map((t) => JSON.parse(t));
+  // Every message asks for an answer under an id of its own.
+  return texts.map((t) => {
+    const { id, ...message } = JSON.parse(t);
+    assert.equal(typeof id, 'string');
+    return message;
+  });
 }
 
 describe('company pages in a browser', { skip }, () => {

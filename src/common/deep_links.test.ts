@@ -18,6 +18,7 @@ let open: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
+  jest.spyOn(Application.navigatorKey, 'isReady').mockReturnValue(true);
   open = jest.spyOn(NavigatorUtil, 'goToNativeOrH5').mockImplementation(() => {});
   OrlObserver.resetForTest();
   resetDeepLinksForTest();

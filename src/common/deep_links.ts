@@ -12,23 +12,27 @@ let started = false;
 let pending: (() => void) | null = null;
 let waiting: { cancel(): void } | undefined;
 
-function onLaunchScreen(): boolean {
+/** The launch flow is over once the navigator is up and the launch route has left the stack. */
+function pastLaunch(): boolean {
+  if (!Application.navigatorKey.isReady()) return false;
   const list = OrlObserver.instance.currentList;
-  return list.length > 0 && list[list.length - 1].routeName === Routes.ROOT;
+  return list.length > 0 && !list.some((entry) => entry.routeName === Routes.ROOT);
 }
 
 /**
- * The launch screen still has consent, guide and advertisement to show and ends by clearing the
- * stack, so a link that arrives while it shows waits until the home screen is up.
+ * Runs `action` now, or once the launch flow is over. Before the first screen, and while the launch
+ * screen is open (consent, guide, advertisement — a page opened from the consent included), a link
+ * would open over it and the clear-stack that leads home would wipe it, so it waits for the home
+ * screen. Only the latest waiting action is kept.
  */
-function whenPastLaunch(action: () => void): void {
-  if (!onLaunchScreen()) {
+export function whenPastLaunch(action: () => void): void {
+  if (pastLaunch()) {
     action();
     return;
   }
   pending = action;
   waiting ??= Application.eventBus.on((event) => {
-    if (event.event !== 'buildPersonalTips' || pending === null) return;
+    if (event.event !== 'buildPersonalTips' || pending === null || !pastLaunch()) return;
     const next = pending;
     pending = null;
     waiting?.cancel();
@@ -59,7 +63,7 @@ export function startDeepLinks(): void {
   // The web build can be opened on a screen by its route name (an address of the browser).
   getInitialRoute().then(
     (name) => {
-      if (name) whenPastLaunch(() => void NavigatorUtil.jump(name));
+      if (name) whenPastLaunch(() => void NavigatorUtil.jumpByName(name));
     },
     (error: unknown) => Log.printLog(TAG, error),
   );

@@ -9,7 +9,11 @@ export { maskAddress } from './mask_util';
 export type HttpResponse<T = unknown> = { statusCode: number; data: T };
 export type Envelope = { api: string; params?: Record<string, unknown> };
 export type ProgressCallback = (received: number, total: number) => void;
-export type RequestOptions = { isLogRes?: boolean };
+export type RequestOptions = {
+  isLogRes?: boolean;
+  /** Told of a failed GET: the answer's status, or null when no answer came (connection, time-out). */
+  onFailure?: (status: number | null) => void;
+};
 /** What a downloaded file must be before it is handed on: a PDF document or a zip package. */
 export type DownloadKind = 'pdf' | 'zip';
 
@@ -92,6 +96,14 @@ function jsonText(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/**
+ * A log message built only when a sink writes it out: the release buffer formats its lines when they
+ * are read, so requests do not pay for JSON and masking that nobody looks at.
+ */
+function later(build: () => string): { toString(): string } {
+  return { toString: build };
 }
 
 function isJsonType(contentType: string | null): boolean {
@@ -279,9 +291,14 @@ export class HttpManager {
       const jwt = HttpManager.jwt();
       const extra: Record<string, string> =
         typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
-      const shownHeaders = Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN]));
-      Log.printLog(HttpManager.TAG, `请求头: ${jsonText(shownHeaders)}`);
-      if (Log.enabled) Log.printLog(HttpManager.TAG, `请求参数: ${jsonText(shownEnvelope(envelope))}`);
+      Log.printLog(
+        HttpManager.TAG,
+        later(() => `请求头: ${jsonText(Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN])))}`),
+      );
+      Log.printLog(
+        HttpManager.TAG,
+        later(() => `请求参数: ${jsonText(shownEnvelope(envelope))}`),
+      );
       const response = await HttpManager._send(
         client,
         '',
@@ -294,12 +311,16 @@ export class HttpManager {
       );
       if (!isLogRes) {
         Log.printLog(HttpManager.TAG, `${api} : OK（未打印）`);
-      } else if (Log.enabled) {
-        const shown =
-          SECRET_ANSWERS.has(api) && !isPlainObject(response.data)
-            ? jsonText(HIDDEN)
-            : loggedAnswer(response.data ?? {});
-        Log.printLog(HttpManager.TAG, `${api} : ${shown}`);
+      } else {
+        const data = response.data;
+        Log.printLog(
+          HttpManager.TAG,
+          later(() => {
+            const shown =
+              SECRET_ANSWERS.has(api) && !isPlainObject(data) ? jsonText(HIDDEN) : loggedAnswer(data ?? {});
+            return `${api} : ${shown}`;
+          }),
+        );
       }
       return response;
     } catch (error) {
@@ -327,7 +348,7 @@ export class HttpManager {
   static async get(
     url: string,
     bytes = false,
-    { isLogRes = true }: RequestOptions = {},
+    { isLogRes = true, onFailure }: RequestOptions = {},
   ): Promise<HttpResponse> {
     const shownUrl = maskAddress(String(url));
     try {
@@ -346,6 +367,9 @@ export class HttpManager {
       const text = error instanceof HttpFailure ? error.message : MESSAGE_CONNECTION;
       const detail = error instanceof HttpFailure ? error.detail : errorDetail(error);
       Log.printLog(HttpManager.TAG, `${shownUrl} : ${text} [${detail}]`);
+      // An undecodable body still came with a success status.
+      const kind = error instanceof HttpFailure ? error.kind : 'connection';
+      onFailure?.(kind === 'status' ? ((error as HttpFailure).status ?? null) : kind === 'data' ? 200 : null);
       return { statusCode: 500, data: { message: text } };
     }
   }

@@ -56,6 +56,15 @@ export class SpUtil {
     return SpUtil._spf?.set(key, JSON.stringify(list));
   }
 
+  /** Whether anything is stored under `key`, readable or not. */
+  containsKey(key: string): boolean {
+    return SpUtil._spf?.get(key) !== undefined;
+  }
+
+  remove(key: string): Promise<boolean> | undefined {
+    return SpUtil._spf?.remove(key);
+  }
+
   /** Nothing stored yet: the first start after an installation. */
   isEmpty(): boolean {
     return SpUtil._spf?.isEmpty() ?? true;

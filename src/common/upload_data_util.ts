@@ -2,9 +2,8 @@ import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
 import { getDeviceDescription } from '../platform/device';
 import { CommonUtil } from './common_util';
-import { Constants } from './constants';
-import { HttpManager } from './http_manager';
 import { Log } from './log_util';
+import { UploadOutbox } from './upload_outbox';
 
 export type UploadArgs = {
   route?: unknown;
@@ -81,6 +80,8 @@ export class UploadDataUtil {
   private static _instance: UploadDataUtil | undefined;
 
   readonly record = new Map<string, unknown>(RECORD_KEYS.map((key) => [key, key === 'query' ? [] : '']));
+  /** Requests in the order their records were made, kept until the collector has taken them. */
+  readonly outbox = new UploadOutbox();
 
   static getInstance(): UploadDataUtil {
     UploadDataUtil._instance ??= new UploadDataUtil();
@@ -88,6 +89,7 @@ export class UploadDataUtil {
   }
 
   static resetForTest(): void {
+    UploadDataUtil._instance?.outbox.stop();
     UploadDataUtil._instance = undefined;
   }
 
@@ -101,9 +103,10 @@ export class UploadDataUtil {
     this.record.set('ds', `${decimal(size.width)} * ${decimal(size.height)}`);
     this.record.set('ua', ua);
     this.record.set('network', Application.network === 'wifi' ? 'wifi' : 'mobile');
+    this.outbox.start();
   }
 
-  /** Stores the event and user fields and sends the record; the request is not waited for. */
+  /** Stores the event and user fields and queues the record's request; nothing is waited for. */
   upload(
     event: string,
     { route = '', event_start = '', event_end = '', ck = '', query = '' }: UploadArgs = {},
@@ -128,13 +131,13 @@ export class UploadDataUtil {
     shown.set('user_id', maskIdentity(record.get('user_id')));
     Log.printLog(UploadDataUtil.TAG, shown);
 
-    void HttpManager.get(this.address());
+    this.outbox.add(this.query());
   }
 
-  /** The collector address for the record as it stands: every key, "=", the encoded value and "&". */
-  address(): string {
+  /** The record as it stands: every key, "=", the encoded value and "&". */
+  query(): string {
     let query = '';
     for (const [key, value] of this.record) query += `${key}=${encodeURIComponent(textForm(value))}&`;
-    return `${Constants.COLLECTOR_URL}?${query}`;
+    return query;
   }
 }

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Overlay, type OverlayEntry } from './overlay_host';
 
-type Entry = { element: React.ReactNode; priority: number };
+/** Whoever queued a popup; a stopped owner's popups are taken out and it can queue no more. */
+export type PopupOwner = { readonly stopped: boolean };
+
+type Entry = { element: React.ReactNode; priority: number; owner?: PopupOwner };
 
 /** The dimmed full-screen layer of a shown popup; touches that miss the popup end here and do nothing. */
 function MaskLayer({ children }: { children: React.ReactNode }): React.JSX.Element {
@@ -26,10 +29,12 @@ function MaskLayer({ children }: { children: React.ReactNode }): React.JSX.Eleme
 export class Mask {
   private _queue: Entry[] = [];
   private _current: OverlayEntry | undefined;
+  private _currentOwner: PopupOwner | undefined;
   private _finalAction: (() => void) | undefined;
 
-  add(element: React.ReactNode, priority = 0): void {
-    this._queue.push({ element, priority });
+  add(element: React.ReactNode, priority = 0, owner?: PopupOwner): void {
+    if (owner?.stopped) return;
+    this._queue.push({ element, priority, owner });
     // Array sort is stable, so equal priorities keep the order they were added in.
     this._queue.sort((a, b) => a.priority - b.priority);
   }
@@ -48,6 +53,7 @@ export class Mask {
         },
       });
       this._current = entry;
+      this._currentOwner = next.owner;
       return;
     }
     const action = this._finalAction;
@@ -59,6 +65,13 @@ export class Mask {
   close(): void {
     this._current?.remove();
     this._current = undefined;
+    this._currentOwner = undefined;
+  }
+
+  /** Takes out every popup of `owner`, the one on screen included. */
+  drop(owner: PopupOwner): void {
+    this._queue = this._queue.filter((entry) => entry.owner !== owner);
+    if (this._current && this._currentOwner === owner) this.close();
   }
 
   addFinalAction(action: () => void): void {

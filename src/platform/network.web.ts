@@ -1,6 +1,22 @@
 export type ConnectionType = 'wifi' | 'mobile' | 'none';
 
+function current(): ConnectionType {
+  return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'wifi';
+}
+
 /** Browsers only say whether they are online; an online browser counts as wifi. */
 export async function checkConnectivity(): Promise<ConnectionType> {
-  return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'wifi';
+  return current();
+}
+
+/** Tells `listener` the connection type whenever the browser goes on or off line. */
+export function onConnectivityChange(listener: (type: ConnectionType) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
+  const changed = () => listener(current());
+  window.addEventListener('online', changed);
+  window.addEventListener('offline', changed);
+  return () => {
+    window.removeEventListener('online', changed);
+    window.removeEventListener('offline', changed);
+  };
 }

@@ -27,6 +27,8 @@ export type PlatformWebViewProps = {
   onLoadStart(url: string): void;
   onLoadEnd(url: string): void;
   onLoadProgress(percent: number): void;
+  /** The page could not be loaded at all (no connection, unknown host, refused); not an HTTP error page. */
+  onLoadError?(url: string, description: string): void;
   /** Called once the platform web view exists (again after it has been created anew). */
   onCreated(controller: WebViewController): void;
   /** Remote inspection of the page's content. */

@@ -1,4 +1,5 @@
-import { post } from './bridge.js';
+import { bridge } from './bridge.js';
+import { conformance } from './conformance.js';
 import { mountPanel } from './panel.js';
 import * as pages from './pages.js';
 import { loadLoginFromStorage } from './store.js';
@@ -15,6 +16,7 @@ const ROUTES = [
   [/^\/user\/password_forget$/i, pages.passwordForget],
   [/^\/about\/service$/i, pages.service],
   [/^\/about\/privacy$/i, pages.privacy],
+  [/^\/bridge\/conformance$/i, conformance],
 ];
 
 function currentPath() {
@@ -42,7 +44,7 @@ function render() {
 // Like the real front end, every route tells the app it is ready, so the app writes the login
 // into local storage again (and the store picks it up from there).
 function showRoute() {
-  post('vueReady');
+  bridge.vueReady();
   render();
 }
 

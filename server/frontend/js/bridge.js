@@ -1,59 +1,54 @@
 /**
- * Messages to the app over window.NativeInterface. The app attaches the channel to this window
- * only once the document exists, so a message waits for it (every 50 ms, at most 3 s), in order.
+ * The app's bridge, through the page-side kit: it waits for window.NativeInterface, keeps the order
+ * of the messages and settles each call with the app's answer.
  */
-const RETRY_MS = 50;
-const GIVE_UP_MS = 3000;
+// Served by the stand-in services, built from bridge-kit/src.
+// eslint-disable-next-line import/no-unresolved
+import * as kit from '/bridge-kit/bridge-kit.js';
 
-const queue = [];
 const listeners = new Set();
-let timer = null;
 
-/** Every message posted, with its state: "waiting", "sent", "no bridge" or "failed". */
+/** The last messages posted, with their state: "waiting", "sent", "ok", "rejected: …", "no bridge", … */
 export const sentMessages = [];
 
 export function onBridgeChange(listener) {
   listeners.add(listener);
 }
 
-function changed() {
+kit.observe((entry) => {
+  let item = sentMessages.find((m) => m.id === entry.id);
+  if (!item) {
+    item = { id: entry.id, text: entry.text };
+    sentMessages.push(item);
+    if (sentMessages.length > 50) sentMessages.shift();
+  }
+  item.state = entry.error && entry.state === 'rejected' ? `rejected: ${entry.error}` : entry.state;
   for (const listener of listeners) listener();
-}
+});
 
 export function hasBridge() {
   const bridge = window.NativeInterface;
   return Boolean(bridge && typeof bridge.postMessage === 'function');
 }
 
-function flush() {
-  clearTimeout(timer);
-  timer = null;
-  while (queue.length > 0) {
-    const entry = queue[0];
-    if (hasBridge()) {
-      try {
-        window.NativeInterface.postMessage(entry.text);
-        entry.state = 'sent';
-      } catch (error) {
-        entry.state = 'failed';
-        console.warn('NativeInterface.postMessage failed', error);
-      }
-    } else if (Date.now() - entry.queuedAt >= GIVE_UP_MS) {
-      entry.state = 'no bridge';
-    } else {
-      break;
-    }
-    queue.shift();
-  }
-  if (queue.length > 0) timer = setTimeout(flush, RETRY_MS);
-  changed();
-}
+// The pages do not wait for answers; the panel shows them.
+const quiet =
+  (call) =>
+  (...args) =>
+    void call(...args).catch(() => {});
 
-/** Posts {func, ...args} to the app. */
-export function post(func, args = {}) {
-  const entry = { text: JSON.stringify({ func, ...args }), state: 'waiting', queuedAt: Date.now() };
-  sentMessages.push(entry);
-  if (sentMessages.length > 50) sentMessages.shift();
-  queue.push(entry);
-  flush();
-}
+/** The kit's message functions, for controls that fire and forget. */
+export const bridge = {
+  routeChange: quiet(kit.routeChange),
+  setTitle: quiet(kit.setTitle),
+  share: quiet(kit.share),
+  vueReady: quiet(kit.vueReady),
+  dismiss: quiet(kit.dismiss),
+  authorizationRequired: quiet(kit.authorizationRequired),
+  logout: quiet(kit.logout),
+  openPDF: quiet(kit.openPDF),
+  sendTabIndex: quiet(kit.sendTabIndex),
+  menuConfig: quiet(kit.menuConfig),
+};
+
+export { kit };

@@ -1,4 +1,4 @@
-import { post } from './bridge.js';
+import { bridge } from './bridge.js';
 import { button, h, section } from './dom.js';
 import { findFund, GROWTH_LABELS, loadFunds, signed } from './funds.js';
 import { login, onStoreChange, readStorage } from './store.js';
@@ -8,7 +8,7 @@ const SERVICE_MAIL = 'service@orlane-funds.example';
 const FEATURED_CODE = '003515';
 
 const route = (testid, label, hash, config) =>
-  button(testid, label, () => post('routeChange', config ? { hash, config } : { hash }), 'link');
+  button(testid, label, () => bridge.routeChange(hash, config), 'link');
 
 /** The other origin of this host, where outside pages live (no bridge there). */
 function outsideOrigin() {
@@ -47,8 +47,8 @@ export function home() {
         h(
           'div',
           { class: 'row' },
-          button('home-tab-fund', '去基金页', () => post('sendTabIndex', { index: 1 })),
-          button('home-tab-asset', '去资产页', () => post('sendTabIndex', { index: 2 })),
+          button('home-tab-fund', '去基金页', () => bridge.sendTabIndex(1)),
+          button('home-tab-asset', '去资产页', () => bridge.sendTabIndex(2)),
         ),
         route('home-search', '搜索基金', '/search', { color: '1677FE', header: false }),
         route('home-about', '关于澄岚', '/about'),
@@ -56,6 +56,7 @@ export function home() {
         route('home-reg', '注册', '/reg/reg'),
         route('home-service', '服务协议', '/about/service'),
         route('home-privacy', '隐私政策', '/about/privacy'),
+        route('home-conformance', '桥接自检（开发者）', '/bridge/conformance'),
       ),
       section(
         '联系我们',
@@ -68,7 +69,7 @@ export function home() {
         button(
           'home-outside',
           '合作伙伴资讯（外部页面）',
-          () => post('routeChange', { hash: `${outsideOrigin()}/outside/news.html` }),
+          () => bridge.routeChange(`${outsideOrigin()}/outside/news.html`),
           'link',
         ),
         h(
@@ -91,7 +92,7 @@ function fundRow(fund) {
       h('span', {}, fund.name, h('small', {}, ` ${fund.code}`)),
       h('span', { class: m6 && Number(m6) > 0 ? 'up' : 'down' }, m6 ? signed(m6) : '认购中'),
     ),
-    () => post('routeChange', { hash: `/Jijin/view/${fund.code}` }),
+    () => bridge.routeChange(`/Jijin/view/${fund.code}`),
     'link',
   );
 }
@@ -117,7 +118,7 @@ export function jijin() {
       section(
         '我的自选',
         h('p', { class: 'muted' }, '登录后查看自选基金'),
-        button('jijin-login', '登录查看', () => post('authorizationRequired', { hash: '/jijin' })),
+        button('jijin-login', '登录查看', () => bridge.authorizationRequired('/jijin')),
       ),
     ),
   };
@@ -134,8 +135,8 @@ export function user() {
       status.el,
       section(
         '账户',
-        button('user-login', '登录', () => post('authorizationRequired', { hash: '/user' })),
-        button('user-logout', '安全退出', () => post('logout'), 'secondary'),
+        button('user-login', '登录', () => bridge.authorizationRequired('/user')),
+        button('user-logout', '安全退出', () => bridge.logout(), 'secondary'),
       ),
     ),
   };
@@ -146,7 +147,7 @@ export function search() {
   const input = h('input', { type: 'search', placeholder: '请输入基金名称/代码', testid: 'search-input' });
   const results = h('div', { testid: 'search-results' });
   header.append(
-    button('search-back', '返回', () => post('dismiss'), 'ghost'),
+    button('search-back', '返回', () => bridge.dismiss(), 'ghost'),
     input,
   );
   // The page lies under the status bar; the app tells its height through "safeTop".
@@ -210,9 +211,9 @@ export function fund(code) {
     .then((found) => {
       if (found) name = found.name;
       detail.replaceChildren(fundDetail(found, code));
-      post('titleChange', { title: found ? found.name : '基金详情' });
-      if (found) post('share', { shareConfig: shareConfig(name) });
-      post('menuConfig', { menuConfig: { type: 'search' } });
+      bridge.setTitle(found ? found.name : '基金详情');
+      if (found) bridge.share(shareConfig(name));
+      bridge.menuConfig({ type: 'search' });
     });
   const pdf = (file) => `${location.origin}/docs/funds/${code}/${file}.pdf`;
   return {
@@ -225,13 +226,13 @@ export function fund(code) {
         button(
           'fund-pdf-contract',
           '基金合同（PDF）',
-          () => post('openPDF', { url: pdf('contract'), title: '基金合同' }),
+          () => bridge.openPDF(pdf('contract'), '基金合同'),
           'link',
         ),
         button(
           'fund-pdf-prospectus',
           '招募说明书（PDF，无标题）',
-          () => post('openPDF', { url: pdf('prospectus') }),
+          () => bridge.openPDF(pdf('prospectus')),
           'link',
         ),
       ),
@@ -240,25 +241,13 @@ export function fund(code) {
         h(
           'div',
           { class: 'row' },
-          button('fund-buy', '立即购买', () =>
-            post('authorizationRequired', { hash: `/Jijin/view/${code}` }),
-          ),
-          button('fund-dismiss', '关闭页面', () => post('dismiss'), 'secondary'),
+          button('fund-buy', '立即购买', () => bridge.authorizationRequired(`/Jijin/view/${code}`)),
+          button('fund-dismiss', '关闭页面', () => bridge.dismiss(), 'secondary'),
         ),
-        button(
-          'fund-share-show',
-          '显示分享按钮',
-          () => post('share', { shareConfig: shareConfig(name) }),
-          'link',
-        ),
-        button('fund-share-hide', '隐藏分享按钮', () => post('share', { shareConfig: {} }), 'link'),
-        button(
-          'fund-menu-search',
-          '显示搜索按钮',
-          () => post('menuConfig', { menuConfig: { type: 'search' } }),
-          'link',
-        ),
-        button('fund-title-empty', '发送空标题', () => post('titleChange', { title: '' }), 'link'),
+        button('fund-share-show', '显示分享按钮', () => bridge.share(shareConfig(name)), 'link'),
+        button('fund-share-hide', '隐藏分享按钮', () => bridge.share({}), 'link'),
+        button('fund-menu-search', '显示搜索按钮', () => bridge.menuConfig({ type: 'search' }), 'link'),
+        button('fund-title-empty', '发送空标题', () => bridge.setTitle(''), 'link'),
         route('fund-headerless', '在新页面打开（无页头）', `/Jijin/view/${code}`, {
           color: 'FF5500',
           header: false,
@@ -278,7 +267,7 @@ const ARTICLES = {
 
 /** A page of text that sets its own title. */
 function contentPage(testid, title, ...paragraphs) {
-  post('titleChange', { title });
+  bridge.setTitle(title);
   return {
     el: h(
       'article',

@@ -1,3 +1,5 @@
+import { kit } from './bridge.js';
+
 /**
  * The page's login and what the app has told it. The app reaches it through
  * window.webview.receiveAuthorization, window.webview.viewDidReAppear and
@@ -79,22 +81,20 @@ function forgetStoredLogin() {
 setInterval(watchStorage, 200);
 watchStorage();
 
-window.webview = {
-  receiveAuthorization(obj) {
-    const info = obj && typeof obj.info === 'object' && obj.info !== null ? obj.info : {};
-    const name = typeof info.customerappellation === 'string' ? info.customerappellation : '';
-    received.authorization = { name, jwt: Boolean(obj && obj.jwt) };
-    received.authorizationCalls += 1;
-    login.status = received.authorization.jwt;
-    login.name = login.status ? name : '';
-    if (!login.status) forgetStoredLogin();
-    changed();
-  },
-  viewDidReAppear() {
-    received.reappearCount += 1;
-    changed();
-  },
-};
+kit.on('receiveAuthorization', (obj) => {
+  const info = obj && typeof obj.info === 'object' && obj.info !== null ? obj.info : {};
+  const name = typeof info.customerappellation === 'string' ? info.customerappellation : '';
+  received.authorization = { name, jwt: Boolean(obj && obj.jwt) };
+  received.authorizationCalls += 1;
+  login.status = received.authorization.jwt;
+  login.name = login.status ? name : '';
+  if (!login.status) forgetStoredLogin();
+  changed();
+});
+kit.on('viewDidReAppear', () => {
+  received.reappearCount += 1;
+  changed();
+});
 
 window.vm = {
   $store: {

@@ -8,7 +8,7 @@ import { Api } from '../../common/api';
 import { ImageUtil } from '../../common/image_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
-import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../component/gesture_detector_event_upload';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { GestureView } from '../../gesture_pad/gesture_view';
 import { Authorization } from '../../global_state/authorization';
@@ -172,16 +172,28 @@ export function GesturePage({ bundle }: { bundle: Bundle | null }): React.JSX.El
               onTap={() => _goTo('skip')}
               style={{ marginTop: dp(40) }}
               testID="gesture-skip"
+              accessibilityLabel="跳过设置手势密码"
+              touchSize={{ width: MIN_TOUCH_SIZE, height: sp(30) * 1.2 }}
             >
               <Text style={link}>跳过设置手势密码</Text>
             </GestureDetectorEventUpload>
           ) : (
             <View style={[styles.row, { marginTop: dp(40) }]}>
-              <GestureDetectorEventUpload onTap={() => _goTo('forget')} testID="gesture-forget">
+              <GestureDetectorEventUpload
+                onTap={() => _goTo('forget')}
+                testID="gesture-forget"
+                accessibilityLabel="忘记手势密码"
+                touchSize={{ width: MIN_TOUCH_SIZE, height: sp(30) * 1.2 }}
+              >
                 <Text style={link}>忘记手势密码</Text>
               </GestureDetectorEventUpload>
               <Text style={[link, { marginHorizontal: dp(20) }]}>|</Text>
-              <GestureDetectorEventUpload onTap={() => _goTo('others')} testID="gesture-others">
+              <GestureDetectorEventUpload
+                onTap={() => _goTo('others')}
+                testID="gesture-others"
+                accessibilityLabel="用其他账户登录"
+                touchSize={{ width: MIN_TOUCH_SIZE, height: sp(30) * 1.2 }}
+              >
                 <Text style={link}>用其他账户登录</Text>
               </GestureDetectorEventUpload>
             </View>

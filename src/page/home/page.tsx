@@ -14,7 +14,7 @@ import { Bundle } from '../../route/bundle';
 import { BottomBar, type TabItem } from './components/bottom_bar';
 import { DevButton } from './components/dev_button';
 import { DoubleTapBackExitApp } from './components/double_tap_back_exit_app';
-import { _buildMask } from './components/home_popups';
+import { HomePopupSequence } from './components/home_popups';
 import { PageIndex, PageIndexContext, tabIndexOf } from './components/page_index';
 import { TabPager } from './components/tab_pager';
 import { FundTabPage, HomeTab, MyTab } from './tabs/tabs';
@@ -59,9 +59,16 @@ function MainTabView({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
 
   useEffect(() => {
     Log.printLog(TAG, 'didChangeDependencies');
-    // After the first frame, so the overlay exists when the queue first shows.
-    const timer = setTimeout(() => void _buildMask(ads, MainTabPage.mask, _getUpdateConfig), 0);
-    return () => clearTimeout(timer);
+    // After the first frame, so the overlay exists when the queue first shows. The run belongs to
+    // this screen and stops with it.
+    let sequence: HomePopupSequence | undefined;
+    const timer = setTimeout(() => {
+      sequence = HomePopupSequence.start(ads, MainTabPage.mask, _getUpdateConfig);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      sequence?.stop();
+    };
   }, [ads]);
 
   const onPageChanged = useCallback((page: number) => pageIndex.set(page), [pageIndex]);

@@ -4,7 +4,7 @@ import { Application } from '../../application/application';
 import { CommonUtil } from '../../common/common_util';
 import { Api } from '../../common/api';
 import { Log } from '../../common/log_util';
-import type { Mask } from '../../component/mask';
+import type { Mask, PopupOwner } from '../../component/mask';
 import { UpdateApp } from '../../component/update_app';
 import { UpdateTips } from '../../component/update_tips';
 import { openAppStore, startNotifiedDownload, UpdateAppState } from '../../global_state/update_app';
@@ -51,7 +51,7 @@ function optionalTips(mask: Mask, config: UpdateConfig): React.ReactElement {
  * The home screen's update check: when an update is due, queues the update dialog on `mask`
  * (shown later by the popup sequence). Never throws, so the other popups still show.
  */
-export async function _getUpdateConfig(mask: Mask): Promise<void> {
+export async function _getUpdateConfig(mask: Mask, owner?: PopupOwner): Promise<void> {
   if (UpdateAppState.isDownloading || UpdateAppState.isUserCancel) return;
   try {
     if (!(await CommonUtil.checkPermission())) {
@@ -75,6 +75,7 @@ export async function _getUpdateConfig(mask: Mask): Promise<void> {
     mask.add(
       decision.kind === 'forced' ? forcedTips(mask, decision.config) : optionalTips(mask, decision.config),
       0,
+      owner,
     );
   } catch (error) {
     Log.printLog(TAG, `无法获取更新信息：${Log.text(error)}`);

@@ -10,7 +10,7 @@ import type { StorageManager } from '../../../common/storage_manager';
 import { Mask } from '../../../component/mask';
 import { Overlay, OverlayHost } from '../../../component/overlay_host';
 import { Ads } from '../../../global_state/ads';
-import { _buildMask, openAppTarget } from './home_popups';
+import { _buildMask, HomePopupSequence, openAppTarget } from './home_popups';
 
 jest.mock('../../../common/native_util', () => ({ NativeUtil: { channelNative: jest.fn(async () => {}) } }));
 jest.mock('../../../common/navigator_util', () => ({ NavigatorUtil: { jump: jest.fn() } }));
@@ -40,6 +40,7 @@ function setup(opts: { items?: Record<string, unknown>[]; opened?: string[]; sav
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   Overlay.clearForTest();
   render(<OverlayHost />);
 });
@@ -49,7 +50,7 @@ describe('home popup sequence', () => {
     const { ads, mask, update, setOpenApp, save } = setup({});
     await act(() => _buildMask(ads, mask, update));
     expect(save).toHaveBeenCalledWith('http://x/pic.png', 'openapp.png');
-    expect(update).toHaveBeenCalledWith(mask);
+    expect(update).toHaveBeenCalledWith(mask, expect.anything());
     const finalSpy = jest.fn();
     mask.addFinalAction(finalSpy);
     fireEvent.press(screen.getByTestId('openapp-image'));
@@ -93,6 +94,67 @@ describe('home popup sequence', () => {
     expect(screen.queryByTestId('openapp-popup')).toBeNull();
     act(() => mask.nextShow());
     expect(screen.getByTestId('openapp-popup')).toBeTruthy();
+  });
+});
+
+describe('the popup sequence belongs to its home screen', () => {
+  /** An advertisement request that answers when the test says so. */
+  function slowAds(ads: Ads) {
+    const answers: (() => void)[] = [];
+    jest.spyOn(ads, 'buildOpenApp').mockImplementation(
+      () =>
+        new Promise<void>((resolve) =>
+          answers.push(() => {
+            ads.openApp = [ITEM];
+            resolve();
+          }),
+        ),
+    );
+    return () => answers.forEach((answer) => answer());
+  }
+  const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 5))));
+  const popups = () => screen.queryAllByTestId('openapp-popup').length;
+
+  it('a second home screen stops the first run: the advertisement shows once', async () => {
+    const { ads, mask } = setup({});
+    const answer = slowAds(ads);
+    const update = jest.fn(async () => {});
+    const first = HomePopupSequence.start(ads, mask, update);
+    const second = HomePopupSequence.start(ads, mask, update);
+    answer();
+    await settle();
+    expect([first.stopped, second.stopped]).toEqual([true, false]);
+    expect(popups()).toBe(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    act(() => mask.nextShow());
+    expect(popups()).toBe(0);
+  });
+
+  it.each([
+    ['while it waits for the advertisement', false],
+    ['while its advertisement shows', true],
+  ])('stops when its screen goes %s', async (_when, answerFirst) => {
+    const { ads, mask } = setup({});
+    const answer = slowAds(ads);
+    const update = jest.fn(async (m: Mask, owner?: unknown) =>
+      m.add(<Text>update-dialog</Text>, 0, owner as never),
+    );
+    const sequence = HomePopupSequence.start(ads, mask, update);
+    if (answerFirst) {
+      answer();
+      await settle();
+      expect(screen.getByText('update-dialog')).toBeTruthy();
+    }
+    act(() => sequence.stop());
+    answer();
+    await settle();
+    expect(screen.queryByText('update-dialog')).toBeNull();
+    expect(popups()).toBe(0);
+    expect(mask.length).toBe(0);
+    // A popup queued by others, such as the download panel, is left alone.
+    mask.add(<Text>download-panel</Text>, 100);
+    act(() => mask.nextShow());
+    expect(screen.getByText('download-panel')).toBeTruthy();
   });
 });
 

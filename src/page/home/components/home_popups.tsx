@@ -8,7 +8,7 @@ import { ImageUtil } from '../../../common/image_util';
 import { Log } from '../../../common/log_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
-import type { Mask } from '../../../component/mask';
+import type { Mask, PopupOwner } from '../../../component/mask';
 import type { Ads } from '../../../global_state/ads';
 import * as files from '../../../platform/files';
 import { Bundle } from '../../../route/bundle';
@@ -24,7 +24,7 @@ export function openAppTarget(link: string): string {
 }
 
 /** Queues the open-app advertisement unless the slot is empty or its campaign was opened before. */
-export async function _buildAdTips(ads: Ads, mask: Mask): Promise<void> {
+export async function _buildAdTips(ads: Ads, mask: Mask, owner?: PopupOwner): Promise<void> {
   await ads.buildOpenApp();
   const item = ads.openApp[0];
   if (!item) return;
@@ -45,19 +45,62 @@ export async function _buildAdTips(ads: Ads, mask: Mask): Promise<void> {
 
   mask.add(
     <View style={{ alignItems: 'center' }} testID="openapp-popup">
-      <GestureDetectorEventUpload eventName="openapp" onTap={openImage} testID="openapp-image">
+      <GestureDetectorEventUpload
+        eventName="openapp"
+        onTap={openImage}
+        testID="openapp-image"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="活动广告，点击查看详情"
+      >
         <Image source={{ uri }} style={{ width: dp(540), height: dp(720) }} resizeMode="contain" />
       </GestureDetectorEventUpload>
       <GestureDetectorEventUpload
         onTap={() => mask.nextShow()}
         testID="openapp-close"
         style={{ marginTop: dp(20) }}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="关闭广告"
+        touchSize={{ width: dp(50), height: dp(50) }}
       >
         <Image source={ImageUtil.getAssetImage('dialog_close')} style={{ width: dp(50), height: dp(50) }} />
       </GestureDetectorEventUpload>
     </View>,
     0,
+    owner,
   );
+}
+
+export type UpdateStep = (mask: Mask, owner?: PopupOwner) => Promise<void>;
+
+/**
+ * One run of the home popup sequence. It belongs to the home screen that started it: it stops when
+ * that screen goes, and a new home screen's run stops the one before, so at most one runs.
+ */
+export class HomePopupSequence implements PopupOwner {
+  private static _running: HomePopupSequence | undefined;
+  private _stopped = false;
+
+  constructor(private readonly _mask: Mask) {}
+
+  get stopped(): boolean {
+    return this._stopped;
+  }
+
+  static start(ads: Ads, mask: Mask, updateStep: UpdateStep): HomePopupSequence {
+    HomePopupSequence._running?.stop();
+    const sequence = new HomePopupSequence(mask);
+    HomePopupSequence._running = sequence;
+    void _buildMask(ads, mask, updateStep, sequence);
+    return sequence;
+  }
+
+  /** Ends the run: nothing more is queued and its popups, shown or waiting, are taken out. */
+  stop(): void {
+    if (this._stopped) return;
+    this._stopped = true;
+    this._mask.drop(this);
+    if (HomePopupSequence._running === this) HomePopupSequence._running = undefined;
+  }
 }
 
 /**
@@ -67,19 +110,22 @@ export async function _buildAdTips(ads: Ads, mask: Mask): Promise<void> {
 export async function _buildMask(
   ads: Ads,
   mask: Mask,
-  updateStep: (mask: Mask) => Promise<void>,
+  updateStep: UpdateStep,
+  owner: PopupOwner = { stopped: false },
 ): Promise<void> {
   Log.printLog(TAG, '_buildMask');
   try {
-    await _buildAdTips(ads, mask);
+    await _buildAdTips(ads, mask, owner);
   } catch (error) {
     Log.printLog(TAG, `开屏广告加载失败: ${Log.text(error)}`);
   }
+  if (owner.stopped) return;
   try {
-    await updateStep(mask);
+    await updateStep(mask, owner);
   } catch (error) {
     Log.printLog(TAG, `检查更新失败: ${Log.text(error)}`);
   }
+  if (owner.stopped) return;
   mask.addFinalAction(() => {});
   mask.nextShow();
 }

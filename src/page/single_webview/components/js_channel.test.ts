@@ -8,6 +8,7 @@ import { Authorization } from '../../../global_state/authorization';
 import { PageControllerState } from '../../../global_state/page_controller_state';
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
+import { BRIDGE_MESSAGES, type MemberSpec } from './bridge_contract';
 import { HeaderState } from './header_state';
 import { isCompanyPage, JSChannel, jsString, type BridgeContext } from './js_channel';
 
@@ -29,12 +30,21 @@ let setGestureToken: jest.Mock;
 let fire: jest.SpyInstance;
 let jumpToPage: jest.SpyInstance;
 let scripts: string[];
+let acks: [string, unknown][];
 let shown: string | null;
+
+const ACK = 'window.webview.bridgeResult(';
 
 function controller(): WebViewController {
   return {
     loadUrl: jest.fn(),
-    runScript: jest.fn(async (script: string) => void scripts.push(script)),
+    runScript: jest.fn(async (script: string) => {
+      if (!script.startsWith(ACK)) return void scripts.push(script);
+      // Run the answer against a page that records it.
+      new Function('window', script)({
+        webview: { bridgeResult: (...args: [string, unknown]) => acks.push(args) },
+      });
+    }),
     currentUrl: () => shown,
     canGoBack: () => false,
     goBack: jest.fn(),
@@ -57,6 +67,7 @@ beforeEach(() => {
     .spyOn(PageControllerState.instance.pageController, 'jumpToPage')
     .mockImplementation(() => {});
   scripts = [];
+  acks = [];
   shown = COMPANY;
 });
 
@@ -256,6 +267,181 @@ describe('messages from a company page', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('the bridge contract', () => {
+  /** What the contract's example of each message does in a web page screen. */
+  const GOOD: Record<string, Partial<Effects>> = {
+    routeChange: {
+      jump: [['/webview', { url: `${BASE}/jijin/view/003515`, config: { color: '1677FE', header: true } }]],
+    },
+    titleChange: { header: { title: '桥接自检', showShare: false, showSearch: false } },
+    share: { header: { title: '', showShare: true, showSearch: false } },
+    vueReady: { scripts: 1 },
+    dismiss: { gestureToken: [''], events: ['viewDidAppear'], goBack: 1 },
+    authorizationRequired: { goToLogin: [['/webview', { returnHash: `${BASE}/user` }]] },
+    logout: { gestureToken: [''], events: ['updateLoginStatus', 'clearH5Login'], tab: [0] },
+    openPDF: {
+      jump: [['/pdfviewer', { url: 'https://www.orlane.example/docs/contract.pdf', title: '基金合同' }]],
+    },
+    sendTabIndex: { mainTab: [[{ tabIndex: 1, noTips: true }]] },
+    menuConfig: { header: { title: '', showShare: false, showSearch: true } },
+  };
+
+  const WRONG: Record<MemberSpec['type'], unknown> = {
+    text: 42,
+    map: 'x',
+    integer: 1.5,
+    boolean: 'yes',
+    any: undefined,
+  };
+
+  /** The good example with one member, at any depth, replaced (undefined leaves it out). */
+  function withMember(example: Record<string, unknown>, path: string[], value: unknown) {
+    const copy = structuredClone(example);
+    let at: Record<string, unknown> = copy;
+    for (const key of path.slice(0, -1)) at = at[key] as Record<string, unknown>;
+    if (value === undefined) delete at[path[path.length - 1]];
+    else at[path[path.length - 1]] = value;
+    return copy;
+  }
+
+  type Case = [string, Record<string, unknown>, Partial<Effects>, unknown];
+  const cases: Case[] = [];
+  for (const spec of BRIDGE_MESSAGES) {
+    const good = { func: spec.func, ...spec.example };
+    cases.push([`${spec.func}, good`, good, GOOD[spec.func], { ok: true }]);
+    const walk = (members: Readonly<Record<string, MemberSpec>>, path: string[]) => {
+      for (const [name, member] of Object.entries(members)) {
+        const at = [...path, name];
+        const shown = at.join('.');
+        if (!(name in (at.slice(0, -1).reduce<any>((o, k) => o[k], good) ?? {}))) continue;
+        if (member.required) {
+          cases.push([
+            `${spec.func}, ${shown} missing`,
+            withMember(good, at, undefined),
+            {},
+            { ok: false, error: `${shown} 缺失` },
+          ]);
+        }
+        if (WRONG[member.type] !== undefined) {
+          cases.push([
+            `${spec.func}, ${shown} of a wrong type`,
+            withMember(good, at, WRONG[member.type]),
+            {},
+            { ok: false, error: expect.stringMatching(new RegExp(`^${shown} 类型错误：`)) },
+          ]);
+        }
+        if (member.members) walk(member.members, at);
+      }
+    };
+    walk(spec.members, []);
+  }
+
+  test.each(cases)('%s', async (_name, message, effect, answer) => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived(JSON.stringify({ ...message, id: 'm-1' }), COMPANY, SECRET);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects(headerState)).toEqual({ ...NONE, ...effect });
+    expect(acks).toEqual([['m-1', answer]]);
+
+    // The same message without an id has the same effect and gets no answer.
+    jest.clearAllMocks();
+    scripts = [];
+    acks = [];
+    const other = setUp();
+    other.port.onMessageReceived(JSON.stringify(message), COMPANY, SECRET);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects(other.headerState)).toEqual({ ...NONE, ...effect });
+    expect(acks).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>, unknown]>([
+    ['an unknown func', { func: 'reboot' }, { ok: false, error: 'func 未知：reboot' }],
+    ['no func', { hash: '/x' }, { ok: false, error: 'func 缺失' }],
+    ['an empty title', { func: 'titleChange', title: '' }, { ok: false, error: 'title 不能为空' }],
+    [
+      'a tab past the tabs',
+      { func: 'sendTabIndex', index: 3 },
+      { ok: false, error: 'index 取值无效：应为 0、1、2 之一' },
+    ],
+    [
+      'a colour that is not hexadecimal',
+      { func: 'routeChange', hash: '/x', config: { color: '#FF5500', header: true } },
+      { ok: false, error: 'config.color 格式错误：应为十六进制颜色，如 1677FE' },
+    ],
+  ])('answers %s with the reason', async (_name, message, answer) => {
+    const { port, headerState } = setUp();
+    port.onMessageReceived(JSON.stringify({ ...message, id: 'a' }), COMPANY, SECRET);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects(headerState)).toEqual(NONE);
+    expect(acks).toEqual([['a', answer]]);
+  });
+
+  it('checks without acting on a dry run, and only when an id asks for the answer', async () => {
+    const { port, headerState } = setUp();
+    for (const spec of BRIDGE_MESSAGES) {
+      port.onMessageReceived(
+        JSON.stringify({ func: spec.func, ...spec.example, id: spec.func, dryRun: true }),
+        COMPANY,
+        SECRET,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(effects(headerState)).toEqual(NONE);
+    expect(acks).toEqual(BRIDGE_MESSAGES.map((spec) => [spec.func, { ok: true }]));
+
+    port.onMessageReceived(
+      JSON.stringify({ func: 'titleChange', title: 'T', dryRun: true }),
+      COMPANY,
+      SECRET,
+    );
+    expect(headerState!.title).toBe('T');
+  });
+
+  it('answers a message whose handling failed once, with the failure', async () => {
+    const { port } = setUp();
+    (nav.jump as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('navigator gone');
+    });
+    port.onMessageReceived(
+      JSON.stringify({ func: 'openPDF', url: 'https://x/a.pdf', id: 'p' }),
+      COMPANY,
+      SECRET,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(acks).toEqual([['p', { ok: false, error: 'openPDF 处理失败' }]]);
+  });
+
+  it('tells a home tab that header messages find no header', async () => {
+    const { port } = setUp(false);
+    for (const spec of BRIDGE_MESSAGES.filter((m) => m.needsHeader)) {
+      port.onMessageReceived(
+        JSON.stringify({ func: spec.func, ...spec.example, id: spec.func }),
+        COMPANY,
+        SECRET,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(acks).toEqual([
+      ['titleChange', { ok: false, error: 'titleChange 无效：当前页面没有原生标题栏' }],
+      ['share', { ok: false, error: 'share 无效：当前页面没有原生标题栏' }],
+      ['menuConfig', { ok: false, error: 'menuConfig 无效：当前页面没有原生标题栏' }],
+    ]);
+  });
+
+  it('answers after the token is in the page, and never for ids that are no text or foreign pages', async () => {
+    const { port, channel } = setUp();
+    const order: string[] = [];
+    jest.mocked(channel.controller!.runScript).mockImplementation(async (script) => {
+      order.push(script.startsWith(ACK) ? script : 'token');
+    });
+    port.onMessageReceived(JSON.stringify({ func: 'vueReady', id: "it's" }), COMPANY, SECRET);
+    port.onMessageReceived(JSON.stringify({ func: 'vueReady', id: 7 }), COMPANY, SECRET);
+    port.onMessageReceived(JSON.stringify({ func: 'logout', id: 'x' }), 'https://evil.example/', SECRET);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['token', 'token', `window.webview.bridgeResult('it\\'s', {"ok":true});`]);
   });
 });
 

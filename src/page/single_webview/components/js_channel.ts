@@ -10,6 +10,7 @@ import { PageControllerState } from '../../../global_state/page_controller_state
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
+import { checkMessage, messageSpec, noHeaderError } from './bridge_contract';
 import type { ConfigMap, HeaderState } from './header_state';
 import { checkAddress } from './web_address';
 
@@ -170,13 +171,48 @@ export class JSChannel {
       }
       Log.printLog(JSChannel.TAG, `NativeInterface: ${Log.text(message)}`);
       if (!isMap(message)) return;
-      this._dispatch(message, context());
+      this._handle(message, context());
     } catch (error) {
       Log.printLog(JSChannel.TAG, `message handling failed: ${Log.text(error)}`);
     }
   }
 
-  private _dispatch(message: ConfigMap, context: BridgeContext): void {
+  static resultScript(id: string, error: string | null): string {
+    const result = error === null ? { ok: true } : { ok: false, error };
+    return `window.webview.bridgeResult(${jsString(id)}, ${JSON.stringify(result)});`;
+  }
+
+  /**
+   * Acts on a message that the bridge contract accepts; one with a text "id" is answered once it
+   * has been handled, and with "dryRun" true as well it is only checked.
+   */
+  private _handle(message: ConfigMap, context: BridgeContext): void {
+    const id = typeof message.id === 'string' ? message.id : null;
+    let error = checkMessage(message);
+    if (error === null && messageSpec(message.func)?.needsHeader && !context.headerState) {
+      error = noHeaderError(String(message.func));
+    }
+    if (error !== null) Log.printLog(JSChannel.TAG, `NativeInterface: not handled, ${error}`);
+    if (error !== null || (id !== null && message.dryRun === true)) {
+      if (id !== null) void this._run(JSChannel.resultScript(id, error));
+      return;
+    }
+    let handled: void | Promise<void>;
+    try {
+      handled = this._dispatch(message, context);
+    } catch (failure) {
+      handled = Promise.reject(failure);
+    }
+    void Promise.resolve(handled).then(
+      () => (id === null ? undefined : this._run(JSChannel.resultScript(id, null))),
+      (failure: unknown) => {
+        Log.printLog(JSChannel.TAG, `message handling failed: ${Log.text(failure)}`);
+        if (id !== null) return this._run(JSChannel.resultScript(id, `${String(message.func)} 处理失败`));
+      },
+    );
+  }
+
+  private _dispatch(message: ConfigMap, context: BridgeContext): void | Promise<void> {
     switch (message.func) {
       case 'routeChange':
         return this._routeChange(message.hash, message.config, context);
@@ -186,8 +222,7 @@ export class JSChannel {
         return this._share(message.shareConfig, context);
       case 'vueReady':
         Log.printLog(JSChannel.TAG, ' vueReady');
-        void this.injectToken(context);
-        return;
+        return this.injectToken(context);
       case 'dismiss':
         return this._dismiss(context);
       case 'authorizationRequired':

@@ -9,6 +9,7 @@ import { Log } from '../../../common/log_util';
 import { NativeUtil } from '../../../common/native_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
 import { CustomException } from '../../../component/custom_exception';
+import { LoadProgressBar, useLoadProgress } from '../../../component/load_progress_bar';
 import { Authorization } from '../../../global_state/authorization';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
@@ -66,6 +67,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
   const [budget] = useState(() => new RecreateBudget());
   const [generation, setGeneration] = useState(0);
   const [failed, setFailed] = useState(false);
+  const load = useLoadProgress();
   // The address to load again when the web view has to be created anew.
   const lastAddress = useRef<string | null>(null);
 
@@ -117,6 +119,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
 
   return (
     <View style={styles.fill}>
+      <LoadProgressBar progress={load.progress} />
       <PlatformWebView
         key={generation}
         testID="single-webview"
@@ -128,15 +131,18 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
         onOpenWindow={openNewWindow}
         onLoadStart={(address) => {
           lastAddress.current = address;
+          load.start();
           jsChannel.setSafeTop();
           Log.printLog(TAG, `Page started loading: ${address}`);
         }}
         onLoadProgress={(percent) => {
+          load.update(percent);
           jsChannel.setSafeTop();
           Log.printLog(TAG, `WebView is loading (progress : ${percent}%)`);
         }}
         onLoadEnd={(address) => {
           Log.printLog(TAG, `Page finished loading: ${address}`);
+          load.end();
           if (Authorization._getInstance().isLogin) return;
           if (!isOthers) {
             jsChannel.clearH5Login();
@@ -144,6 +150,12 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
           }
         }}
         onProcessGone={onProcessGone}
+        onLoadError={(address, description) => {
+          // The error view with its reload instead of the platform's blank or bare error page.
+          Log.printLog(TAG, `Page failed to load: ${address} (${description})`);
+          load.end();
+          setFailed(true);
+        }}
       />
     </View>
   );

@@ -95,33 +95,42 @@ export function Ad(): React.JSX.Element {
   };
 
   return (
-    <GestureDetectorEventUpload style={styles.blank} onTap={onTap} testID="splash-ad">
-      {decision.shouldAddFooter ? (
-        <View style={styles.column}>
-          <Image
-            testID="splash-ad-image"
-            source={source}
-            style={{ width: windowWidth, height: windowWidth / aspect }}
-            resizeMode="contain"
-          />
-          <View style={styles.footer} testID="splash-footer">
+    <View style={styles.blank}>
+      <GestureDetectorEventUpload
+        style={styles.blank}
+        onTap={onTap}
+        testID="splash-ad"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="启动广告"
+      >
+        {decision.shouldAddFooter ? (
+          <View style={styles.column}>
             <Image
-              source={ImageUtil.getAssetImage('splash_footer.jpg')}
-              style={styles.footerImage}
+              testID="splash-ad-image"
+              source={source}
+              style={{ width: windowWidth, height: windowWidth / aspect }}
+              resizeMode="contain"
+            />
+            <View style={styles.footer} testID="splash-footer">
+              <Image
+                source={ImageUtil.getAssetImage('splash_footer.jpg')}
+                style={styles.footerImage}
+                resizeMode="contain"
+              />
+            </View>
+          </View>
+        ) : (
+          <View style={[styles.column, styles.clip]}>
+            <Image
+              testID="splash-ad-image"
+              source={source}
+              style={{ height: windowHeight, width: windowHeight * aspect, alignSelf: 'center' }}
               resizeMode="contain"
             />
           </View>
-        </View>
-      ) : (
-        <View style={[styles.column, styles.clip]}>
-          <Image
-            testID="splash-ad-image"
-            source={source}
-            style={{ height: windowHeight, width: windowHeight * aspect, alignSelf: 'center' }}
-            resizeMode="contain"
-          />
-        </View>
-      )}
+        )}
+      </GestureDetectorEventUpload>
+      {/* Beside the picture's tap rather than inside it, so each is a control of its own. */}
       {decision.splashShownToday ? null : (
         <View style={{ position: 'absolute', top: dp(100), right: dp(50) }}>
           <SkipDownTimeProgress
@@ -134,7 +143,7 @@ export function Ad(): React.JSX.Element {
           />
         </View>
       )}
-    </GestureDetectorEventUpload>
+    </View>
   );
 }
 Ad.TAG = AD_TAG;

@@ -1,0 +1,197 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Application } from '../application/application';
+import type { ConnectionType } from '../platform/network';
+import { Constants } from './constants';
+import { HttpManager, type RequestOptions } from './http_manager';
+import { SpUtil } from './sp_util';
+import { sendToCollector, UploadOutbox } from './upload_outbox';
+
+const mockNetwork = new Set<(type: ConnectionType) => void>();
+jest.mock('../platform/network', () => ({
+  checkConnectivity: async () => 'wifi',
+  onConnectivityChange: (listener: (type: ConnectionType) => void) => {
+    mockNetwork.add(listener);
+    return () => mockNetwork.delete(listener);
+  },
+}));
+
+/** A collector that is down (no answer, or a given error status) until it is brought up. */
+let down: number | null | false;
+let arrived: string[];
+let logs: string[];
+let get: jest.SpyInstance;
+
+async function restartApp(): Promise<UploadOutbox> {
+  SpUtil.resetForTest();
+  Application.sp = await SpUtil.getInstance();
+  const outbox = new UploadOutbox();
+  outbox.start();
+  return outbox;
+}
+
+const stored = () => AsyncStorage.getItem(UploadOutbox.KEY);
+const records = (...ids: number[]) => ids.map((id) => `id=${id}&event=e&`);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  mockNetwork.clear();
+  down = false;
+  arrived = [];
+  logs = [];
+  UploadOutbox.LIMIT = 1000;
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  get = jest
+    .spyOn(HttpManager, 'get')
+    .mockImplementation(async (url: string, _bytes?: boolean, options?: RequestOptions) => {
+      if (down !== false) {
+        options?.onFailure?.(down);
+        return { statusCode: 500, data: { message: 'x' } };
+      }
+      arrived.push(url.slice(url.indexOf('?') + 1));
+      return { statusCode: 204, data: '' };
+    });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('delivery across a bad network and a restart', () => {
+  it('delivers every record exactly once, in the order made', async () => {
+    let outbox = await restartApp();
+    outbox.add(records(1)[0]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(arrived).toEqual(records(1));
+
+    down = null; // no network
+    for (const r of records(2, 3)) outbox.add(r);
+    await jest.advanceTimersByTimeAsync(2000); // one retry, still nothing
+    down = 503;
+    outbox.add(records(4)[0]);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(arrived).toEqual(records(1));
+    expect(JSON.parse((await stored())!)).toEqual(records(2, 3, 4));
+
+    outbox.stop();
+    outbox = await restartApp();
+    outbox.add(records(5)[0]);
+    outbox.start(); // a second start takes nothing over twice
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outbox.pending).toEqual(records(2, 3, 4, 5));
+
+    down = false;
+    for (const listener of mockNetwork) listener('mobile'); // the network is back: no waiting
+    await jest.advanceTimersByTimeAsync(0);
+    expect(arrived).toEqual(records(1, 2, 3, 4, 5));
+    expect(await stored()).toBeNull();
+
+    await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(arrived).toEqual(records(1, 2, 3, 4, 5));
+    outbox.stop();
+  });
+
+  it('waits longer after each failed attempt', async () => {
+    const outbox = await restartApp();
+    down = null;
+    outbox.add(records(1)[0]);
+    const attempts: number[] = [];
+    for (let t = 0; t <= 30000; t += 1000) {
+      attempts.push(get.mock.calls.length);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    // Attempts at 0 s, 2 s, 6 s, 14 s and 30 s.
+    expect(new Set(attempts).size).toBe(5);
+    expect(get).toHaveBeenCalledTimes(5);
+    outbox.stop();
+  });
+
+  it('gives up on a record the collector refuses and goes on with the next', async () => {
+    const outbox = await restartApp();
+    down = 400;
+    outbox.add(records(1)[0]);
+    await jest.advanceTimersByTimeAsync(0);
+    down = false;
+    outbox.add(records(2)[0]);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(arrived).toEqual(records(2));
+    expect(get).toHaveBeenCalledTimes(2);
+    outbox.stop();
+  });
+});
+
+describe('a full outbox', () => {
+  it('drops the oldest records and logs how many', async () => {
+    UploadOutbox.LIMIT = 3;
+    let outbox = await restartApp();
+    down = null;
+    for (const r of records(1, 2, 3, 4, 5)) outbox.add(r);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outbox.pending).toEqual(records(3, 4, 5));
+    expect(logs.filter((l) => l.startsWith('UploadOutbox: 待发行为记录已满'))).toEqual([
+      'UploadOutbox: 待发行为记录已满 3 条，丢弃最早的 1 条（累计 1 条）',
+      'UploadOutbox: 待发行为记录已满 3 条，丢弃最早的 1 条（累计 2 条）',
+    ]);
+
+    outbox.stop();
+    down = false;
+    outbox = await restartApp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(arrived).toEqual(records(3, 4, 5));
+    outbox.stop();
+  });
+
+  it('does not send a record again that was dropped while on its way', async () => {
+    UploadOutbox.LIMIT = 2;
+    const outbox = await restartApp();
+    let fail!: () => void;
+    get.mockImplementationOnce(
+      (_url: string, _bytes?: boolean, options?: RequestOptions) =>
+        new Promise((resolve) => {
+          fail = () => {
+            options?.onFailure?.(null);
+            resolve({ statusCode: 500, data: {} });
+          };
+        }),
+    );
+    for (const r of records(1, 2, 3)) outbox.add(r);
+    fail();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(arrived).toEqual(records(2, 3));
+    outbox.stop();
+  });
+});
+
+describe('a damaged outbox', () => {
+  it.each([
+    ['not JSON', '[{"id=1'],
+    ['not a list of texts', '[1, {"a": 2}]'],
+    ['an object', '{"pending": []}'],
+  ])('is discarded when %s, and tracking goes on', async (_name, raw) => {
+    await AsyncStorage.setItem(UploadOutbox.KEY, raw);
+    const outbox = await restartApp();
+    expect(logs).toContain('UploadOutbox: 待发行为记录已损坏，已丢弃');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await stored()).toBeNull();
+    outbox.add(records(1)[0]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(arrived).toEqual(records(1));
+    outbox.stop();
+  });
+});
+
+describe('sendToCollector', () => {
+  it.each([
+    ['no answer', 'retry', null],
+    ['a server error', 'retry', 502],
+    ['a refusal', 'refused', 404],
+    ['an unreadable success', 'sent', 200],
+    ['success', 'sent', false],
+  ] as const)('counts %s as %s', async (_name, expected, failure) => {
+    down = failure;
+    await expect(sendToCollector('id=1&')).resolves.toBe(expected);
+    expect(get).toHaveBeenCalledWith(`${Constants.COLLECTOR_URL}?id=1&`, false, expect.anything());
+  });
+});
