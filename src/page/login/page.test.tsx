@@ -131,6 +131,16 @@ describe('a remembered user', () => {
     expect(authorizeParams()).toMatchObject({ id: masked, idType: '20', idToken: 'id-token-old' });
   });
 
+  test.each([
+    ['without an idToken', (({ idToken: _, ...rest }) => rest)(LOGIN_ANSWER)],
+    ['with an empty idToken', { ...LOGIN_ANSWER, idToken: '' }],
+  ])('an answer %s keeps the idToken that was sent', async (_name, answer) => {
+    h.answer('authorize', ok(answer));
+    await open();
+    await fillAndSubmit(null);
+    expect(h.storage.auth).toMatchObject({ account: masked, idToken: 'id-token-old' });
+  });
+
   test('a typed full account is sent with no idToken', async () => {
     await open();
     await fillAndSubmit(ID_CARD);

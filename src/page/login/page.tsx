@@ -188,7 +188,10 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
         const data = asMap(response.data);
         // A new login always asks for a new gesture password.
         sm.setGestureToken('');
-        sm.setAuthorizationInfo(loginCacheFor(id, data.idToken, isRemember, cache.account));
+        // An answer without an idToken keeps the one that was sent (and so accepted) for this account.
+        const sent = cache.account === id && typeof cache.idToken === 'string' ? cache.idToken : '';
+        const idToken = typeof data.idToken === 'string' && data.idToken !== '' ? data.idToken : sent;
+        sm.setAuthorizationInfo(loginCacheFor(id, idToken, isRemember, cache.account));
         authorization.changeAuthorization(
           String(data.jwt ?? ''),
           typeof data.suid === 'string' ? data.suid : '',
