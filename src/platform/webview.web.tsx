@@ -182,8 +182,14 @@ export class FrameSession implements WebViewController {
     Object.defineProperty(win, 'NativeInterface', { value: bridge, configurable: true, enumerable: false });
     // A new window is the host's to open, as on the phones.
     const open = (url?: string | URL): null => {
-      if (url !== undefined && String(url) !== '')
-        props().onOpenWindow(new URL(String(url), doc.baseURI).href);
+      if (url === undefined || String(url) === '') return null;
+      let address: string;
+      try {
+        address = new URL(String(url), doc.baseURI).href;
+      } catch {
+        return null;
+      }
+      props().onOpenWindow(address);
       return null;
     };
     Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
