@@ -21,6 +21,20 @@ const MISSING_BUILD = `<!doctype html>
 <p>The company pages are at <a href="/vue/index.html#/">/vue/index.html</a>.</p>
 </body></html>`;
 
+/** Addresses of the app's screens in its web build (its route names). */
+const APP_SCREENS = [
+  '/maintab',
+  '/login',
+  '/fundsearch',
+  '/webview',
+  '/jijin/detail/rule',
+  '/pdfviewer',
+  '/gesture',
+  '/about',
+  '/biometrics',
+  '/404',
+];
+
 async function sendHtml(reply: FastifyReply, file: string) {
   return reply
     .type('text/html; charset=utf-8')
@@ -77,6 +91,21 @@ export function pageRoutes(distDir: string): FastifyPluginAsync {
       });
     } else {
       app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
+    }
+
+    // Each screen of the app has its own address (the browser's history follows the app's stack);
+    // reloading one loads the app again, which starts over from its launch screen.
+    for (const [prefix, dir] of [
+      ['', distDir],
+      ['/dev-app', devDistDir],
+    ] as const) {
+      for (const screen of APP_SCREENS) {
+        app.get(`${prefix}${screen}`, async (_request, reply) => {
+          const index = path.join(dir, 'index.html');
+          if (!existsSync(index)) return reply.callNotFound();
+          return sendHtml(reply, index);
+        });
+      }
     }
   };
 }
