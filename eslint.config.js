@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-dev/*',
       'bridge-kit/dist/*',
+      'bench/baseline/dist/*',
       'node_modules/*',
       'android/*',
       'ios/*',

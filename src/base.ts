@@ -37,9 +37,16 @@ export function dp(x: number): number {
   return (x * ScreenAdapter.width) / ScreenAdapter.designWidth;
 }
 
-/** Font sizes in design units; the user's text-size setting is cancelled out. */
+/** Largest text-size setting that text follows; beyond it the layouts would no longer hold the text. */
+export const FONT_SCALE_CAP = 1.3;
+
+/**
+ * Font sizes in design units. The platform multiplies them by the user's text-size setting; above
+ * `FONT_SCALE_CAP` the excess is taken back, so text grows with the setting up to 1.3 times.
+ */
 export function sp(x: number): number {
-  return (x * ScreenAdapter.width) / ScreenAdapter.designWidth / ScreenAdapter.fontScale;
+  const scale = ScreenAdapter.fontScale;
+  return (((x * ScreenAdapter.width) / ScreenAdapter.designWidth) * Math.min(scale, FONT_SCALE_CAP)) / scale;
 }
 
 export function dis(x: number): number {
@@ -74,6 +81,10 @@ export const Base = {
   colorGray: '#CCCCCC',
   colorWhite: '#F7F8F8',
   colorBlue: '#1677FE',
+  /** The brand blue darkened to 4.5:1 against white and colorWhite: for text, and fills behind white text. */
+  colorBlueText: '#0F6AE6',
+  /** A grey that keeps 4.5:1 against white and colorWhite, for secondary text that must stay readable. */
+  colorTextMuted: '#6E7276',
 
   /** Closes the keyboard, then shows the toast once it has gone (500 ms). */
   ShowToast(kind: TOASTTYPE, message: string): void {

@@ -85,12 +85,15 @@ export function Host(): React.JSX.Element {
  */
 export async function _init(): Promise<void> {
   Application.sp = await SpUtil.getInstance();
-  Application.sm = await StorageManager.getInstance();
-  Application.packageInfo = await getPackageInfo();
+  // Independent reads: none waits for another.
+  [Application.sm, Application.packageInfo] = await Promise.all([
+    StorageManager.getInstance(),
+    getPackageInfo(),
+    runStartupService('network', async () => {
+      Application.network = await checkConnectivity();
+    }),
+  ]);
   Application.eventBus = new EventBus();
-  await runStartupService('network', async () => {
-    Application.network = await checkConnectivity();
-  });
   await runStartupService('nativeHost', () => NativeUtil.getInstance().init());
   await runStartupService('share', _initShare);
   await runStartupService('notification', _initNotication);
@@ -116,6 +119,11 @@ function installErrorHooks(): void {
 
 async function run(): Promise<void> {
   setPhase('starting');
+  // The orientation lock needs nothing from the start-up steps, so it runs beside them.
+  const locked = lockPortrait().catch((error: unknown) => {
+    // A platform that refuses the lock still runs the app.
+    Log.printLog(OrlApp.TAG, error);
+  });
   try {
     await _init();
   } catch (error) {
@@ -128,14 +136,8 @@ async function run(): Promise<void> {
     installErrorHooks();
   }
   if (CommonUtil.getDeviceType() === 'Android') setTransparentStatusBar();
-  lockPortrait().then(
-    () => setPhase('ready'),
-    (error: unknown) => {
-      // A platform that refuses the lock still runs the app.
-      Log.printLog(OrlApp.TAG, error);
-      setPhase('ready');
-    },
-  );
+  await locked;
+  setPhase('ready');
 }
 
 /** Runs start-up once at a time; the error view's retry calls it again. */

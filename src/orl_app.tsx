@@ -12,6 +12,7 @@ import { ErrorBoundary } from './component/error_boundary';
 import { OverlayHost } from './component/overlay_host';
 import { Toast } from './component/toast';
 import { StateScope } from './global_state/state_scope';
+import { initialSafeAreaMetrics } from './platform/safe_area';
 import { webLinking } from './route/linking';
 import { OrlObserver, observedRoute } from './route/orl_observer';
 import { ROUTE_NAMES } from './route/route_names';
@@ -68,7 +69,7 @@ export class OrlApp extends React.Component {
     // Directly built routes use the platform default; named routes slide in from the right on Android.
     const animation = Platform.OS === 'android' ? 'slide_from_right' : 'default';
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <NavigationContainer
           ref={Application.navigatorKey}
           linking={linking}

@@ -13,7 +13,16 @@ import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { HttpManager, maskAddress, type HttpResponse } from './http_manager';
 
-jest.mock('../platform/files', () => ({ download: jest.fn() }));
+jest.mock('../platform/files', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeFs = require('node:fs') as typeof import('node:fs');
+  return {
+    download: jest.fn(),
+    size: async (p: string) => (nodeFs.existsSync(p) ? nodeFs.statSync(p).size : null),
+    readHead: async (p: string, n: number) => new Uint8Array(nodeFs.readFileSync(p).subarray(0, n)),
+    remove: async (p: string) => nodeFs.rmSync(p, { force: true }),
+  };
+});
 
 // The React Native preset swaps the global fetch for its own; these tests talk to a real server.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -96,6 +105,22 @@ function answer(req: http.IncomingMessage, res: http.ServerResponse, body: strin
     }
     case '/empty-file.json':
       return send(200, 'application/json', '{}');
+    case '/doc.pdf':
+      return send(200, 'application/pdf', '%PDF-1.4\n%%EOF');
+    case '/portal.pdf':
+      return send(200, 'text/html', '<!DOCTYPE html><html>Wi-Fi login</html>');
+    case '/app.apk':
+      return send(200, 'application/vnd.android.package-archive', 'PK\u0003\u0004rest');
+    case '/huge/api':
+      return send(200, 'application/json', JSON.stringify({ list: 'x'.repeat(3 * 1024 * 1024) }));
+    case '/huge-unannounced/api':
+      res.writeHead(200, { 'content-type': 'application/json', 'transfer-encoding': 'chunked' });
+      res.write('{"list": "');
+      res.write('x'.repeat(3 * 1024 * 1024));
+      res.end('"}');
+      return;
+    case '/big/api':
+      return send(200, 'application/json', JSON.stringify({ list: 'y'.repeat(100_000) }));
     default:
       return send(404, 'text/plain', 'unknown');
   }
@@ -325,6 +350,50 @@ describe('HttpManager.downloadFile', () => {
   });
 });
 
+describe('bounded answers and checked downloads', () => {
+  it.each(['huge', 'huge-unannounced'])('a JSON answer over the limit (%s) is a failure', async (route) => {
+    const response = await postTo(route);
+    expect(response).toEqual({
+      statusCode: 500,
+      data: { message: '服务器返回的数据过大，请稍后重试', code: '' },
+    });
+    expect(logs.join('\n').length).toBeLessThan(10_000);
+  });
+
+  it('cuts a large answer in the log', async () => {
+    const response = await postTo('big');
+    expect(response.statusCode).toBe(200);
+    const line = logs.find((l) => l.startsWith('HttpManager: op : '))!;
+    expect(line.length).toBeLessThan(5_000);
+    expect(line).toContain('已截断');
+  });
+
+  const target = () => path.join(os.tmpdir(), `check-${process.pid}.bin`);
+  it.each([
+    ['a PDF', 'doc.pdf', 'pdf', 200],
+    ['an HTML page asked for as a PDF', 'portal.pdf', 'pdf', 500],
+    ['a package', 'app.apk', 'zip', 200],
+    ['a PDF asked for as a package', 'doc.pdf', 'zip', 500],
+    ['anything when no kind is asked for', 'portal.pdf', undefined, 200],
+  ] as const)('%s', async (_name, route, kind, status) => {
+    const response = await HttpManager.downloadFile(`${base}/${route}`, target(), () => {}, kind);
+    expect(response.statusCode).toBe(status);
+    // A refused file is not left behind for a viewer or the installer.
+    expect(fs.existsSync(target())).toBe(status === 200);
+    fs.rmSync(target(), { force: true });
+  });
+
+  it('a body shorter than announced is a failure', async () => {
+    jest.mocked(files.download).mockImplementationOnce(async (_url, file, _headers, onProgress) => {
+      fs.writeFileSync(file, '%PDF-');
+      onProgress(5, 1000);
+    });
+    const response = await HttpManager.downloadFile(`${base}/doc.pdf`, target(), () => {}, 'pdf');
+    expect(response).toEqual({ statusCode: 500, data: { message: '文件下载不完整，请稍后重试' } });
+    expect(fs.existsSync(target())).toBe(false);
+  });
+});
+
 describe('HttpManager logging', () => {
   it('keeps credentials and the identity number out of the log', async () => {
     Authorization._getInstance().jwt = 'bearer-secret';
@@ -351,8 +420,8 @@ describe('HttpManager logging', () => {
   });
 
   it('masks query values by key only', () => {
-    expect(maskAddress('https://c/?token=a&x=token&user_id=1')).toBe(
-      'https://c/?token=***&x=token&user_id=***',
+    expect(maskAddress('https://c/?token=a&x=token&user_id=110101199001011234')).toBe(
+      'https://c/?token=***&x=token&user_id=110***********1234',
     );
   });
 

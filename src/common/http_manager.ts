@@ -2,6 +2,9 @@ import * as files from '../platform/files';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { Log } from './log_util';
+import { HIDDEN, maskAddress, maskIdentity, maskPayload } from './mask_util';
+
+export { maskAddress } from './mask_util';
 
 export type HttpResponse<T = unknown> = { statusCode: number; data: T };
 export type Envelope = { api: string; params?: Record<string, unknown> };
@@ -11,6 +14,12 @@ export type RequestOptions = {
   /** Told of a failed GET: the answer's status, or null when no answer came (connection, time-out). */
   onFailure?: (status: number | null) => void;
 };
+/** What a downloaded file must be before it is handed on: a PDF document or a zip package. */
+export type DownloadKind = 'pdf' | 'zip';
+
+const SIGNATURES: Record<DownloadKind, string> = { pdf: '%PDF-', zip: 'PK' };
+const MESSAGE_BAD_FILE = '下载的文件已损坏，请稍后重试';
+const MESSAGE_SHORT_FILE = '文件下载不完整，请稍后重试';
 
 /** The shared client: base address, time-outs and the headers every request of the process carries. */
 export type HttpClient = {
@@ -41,12 +50,16 @@ const MESSAGE_TIMEOUT = '网络请求超时，请稍后重试';
 const MESSAGE_DATA = '服务器数据异常，请稍后重试';
 const messageStatus = (status: number) => `服务器繁忙（${status}），请稍后重试`;
 
-const SECRET_MEMBERS = new Set(['password', 'idToken', 'jwt', 'token', 'machineId']);
-// Query members of logged addresses that must not reach device logs (the collector's identity number).
-const SECRET_QUERY = new Set([...SECRET_MEMBERS, 'user_id']);
 // Operations whose whole answer text is a credential.
 const SECRET_ANSWERS = new Set(['apply_token']);
-const HIDDEN = '***';
+// Operations whose "id" parameter is the customer's identity number or fund account.
+const IDENTITY_PARAMS = new Set(['authorize']);
+
+/** The largest JSON answer read; a bigger one is a failure, not a memory spike. */
+export const MAX_JSON_BYTES = 2 * 1024 * 1024;
+/** How much of an answer a log line shows. */
+export const MAX_LOGGED_ANSWER = 4 * 1024;
+const MESSAGE_TOO_LARGE = '服务器返回的数据过大，请稍后重试';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return (
@@ -54,31 +67,26 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/** A copy of `value` with every credential member's value replaced, at any depth. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 20) return HIDDEN;
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      out[key] = SECRET_MEMBERS.has(key) ? HIDDEN : maskSecrets(member, depth + 1);
-    }
-    return out;
-  }
-  return value;
+/** A copy of `value` with every credential hidden and identity numbers masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  return maskPayload(value);
 }
 
-/** An address for the log, with credential and identity values of its query replaced. */
-export function maskAddress(url: string): string {
-  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) => {
-    let name = key;
-    try {
-      name = decodeURIComponent(key);
-    } catch {
-      // keep the raw key
-    }
-    return SECRET_QUERY.has(name) ? `${sep}${key}=${HIDDEN}` : whole;
-  });
+/** The envelope for the log: credentials hidden, the login's account masked like an identity number. */
+function shownEnvelope(envelope: Envelope): unknown {
+  const shown = maskPayload(envelope) as Envelope;
+  if (IDENTITY_PARAMS.has(shown?.api) && isPlainObject(shown.params) && 'id' in shown.params) {
+    return { ...shown, params: { ...shown.params, id: maskIdentity(shown.params.id) } };
+  }
+  return shown;
+}
+
+/** An answer's text for the log, cut to a few KB. */
+function loggedAnswer(value: unknown): string {
+  const text = jsonText(maskPayload(value));
+  return text.length > MAX_LOGGED_ANSWER
+    ? `${text.slice(0, MAX_LOGGED_ANSWER)}…（共${text.length}字，已截断）`
+    : text;
 }
 
 function jsonText(value: unknown): string {
@@ -88,6 +96,14 @@ function jsonText(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/**
+ * A log message built only when a sink writes it out: the release buffer formats its lines when they
+ * are read, so requests do not pay for JSON and masking that nobody looks at.
+ */
+function later(build: () => string): { toString(): string } {
+  return { toString: build };
 }
 
 function isJsonType(contentType: string | null): boolean {
@@ -220,12 +236,20 @@ export class HttpManager {
         controller.abort();
       }, receiveTimeout);
       const contentType = response.headers.get('content-type');
+      const announced = Number(response.headers.get('content-length'));
+      if (!bytes && Number.isFinite(announced) && announced > MAX_JSON_BYTES) {
+        controller.abort();
+        throw new HttpFailure('data', MESSAGE_TOO_LARGE, `answer of ${announced} bytes`);
+      }
       let data: unknown;
       try {
         if (bytes && response.ok) {
           data = new Uint8Array(await response.arrayBuffer());
         } else {
           const text = await response.text();
+          // Without an announced length the size is known only now; it is still not decoded or logged.
+          if (text.length > MAX_JSON_BYTES)
+            throw new HttpFailure('data', MESSAGE_TOO_LARGE, `answer of ${text.length} characters`);
           try {
             data = decode(text, contentType);
           } catch (error) {
@@ -267,9 +291,14 @@ export class HttpManager {
       const jwt = HttpManager.jwt();
       const extra: Record<string, string> =
         typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
-      const shownHeaders = Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN]));
-      Log.printLog(HttpManager.TAG, `请求头: ${jsonText(shownHeaders)}`);
-      Log.printLog(HttpManager.TAG, `请求参数: ${jsonText(maskSecrets(envelope))}`);
+      Log.printLog(
+        HttpManager.TAG,
+        later(() => `请求头: ${jsonText(Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN])))}`),
+      );
+      Log.printLog(
+        HttpManager.TAG,
+        later(() => `请求参数: ${jsonText(shownEnvelope(envelope))}`),
+      );
       const response = await HttpManager._send(
         client,
         '',
@@ -283,11 +312,15 @@ export class HttpManager {
       if (!isLogRes) {
         Log.printLog(HttpManager.TAG, `${api} : OK（未打印）`);
       } else {
-        const shown =
-          SECRET_ANSWERS.has(api) && !isPlainObject(response.data)
-            ? HIDDEN
-            : maskSecrets(response.data ?? {});
-        Log.printLog(HttpManager.TAG, `${api} : ${jsonText(shown)}`);
+        const data = response.data;
+        Log.printLog(
+          HttpManager.TAG,
+          later(() => {
+            const shown =
+              SECRET_ANSWERS.has(api) && !isPlainObject(data) ? jsonText(HIDDEN) : loggedAnswer(data ?? {});
+            return `${api} : ${shown}`;
+          }),
+        );
       }
       return response;
     } catch (error) {
@@ -295,7 +328,7 @@ export class HttpManager {
       const body = failure?.body;
       const hasBody = failure?.kind === 'status' && body !== undefined && body !== '';
       const ownText = failure ? `${failure.message} [${failure.detail}]` : errorDetail(error);
-      Log.printLog(HttpManager.TAG, `${api} : ${hasBody ? jsonText(maskSecrets(body)) : ownText}`);
+      Log.printLog(HttpManager.TAG, `${api} : ${hasBody ? loggedAnswer(body) : ownText}`);
       const message = failure?.message ?? MESSAGE_CONNECTION;
       if (isPlainObject(body)) {
         const serverMessage = body.message;
@@ -327,9 +360,7 @@ export class HttpManager {
       const response = await HttpManager._send({ ...client, baseUrl: '' }, url, { method: 'GET' }, bytes);
       Log.printLog(
         HttpManager.TAG,
-        isLogRes
-          ? `${shownUrl} : ${jsonText(maskSecrets(response.data ?? {}))}`
-          : `${shownUrl} : OK（未打印）`,
+        isLogRes ? `${shownUrl} : ${loggedAnswer(response.data ?? {})}` : `${shownUrl} : OK（未打印）`,
       );
       return response;
     } catch (error) {
@@ -344,7 +375,12 @@ export class HttpManager {
   }
 
   /** Downloads `url` (stamped so no cache answers) into the file at `path`, reporting progress. */
-  static async downloadFile(url: string, path: string, onProgress: ProgressCallback): Promise<HttpResponse> {
+  static async downloadFile(
+    url: string,
+    path: string,
+    onProgress: ProgressCallback,
+    kind?: DownloadKind,
+  ): Promise<HttpResponse> {
     const address = `${url}?${Date.now()}`;
     Log.printLog(HttpManager.TAG, `文件链接: ${maskAddress(address)}`);
     Log.printLog(HttpManager.TAG, `文件存放路径: ${path}`);
@@ -365,16 +401,20 @@ export class HttpManager {
       const headers = { ...client.headers, 'content-type': 'application/download' };
       // Until bytes flow the connect time-out applies; afterwards the receive time-out between chunks.
       arm(connectTimeout);
+      let last = { received: 0, total: -1 };
       await files.download(
         address,
         path,
         headers,
         (received, total) => {
           arm(receiveTimeout);
+          last = { received, total };
           onProgress(received, total);
         },
         controller.signal,
       );
+      clearTimeout(timer);
+      await HttpManager._checkDownload(path, last, kind);
       return { statusCode: 200, data: '' };
     } catch (error) {
       // fetch reports an unreachable server as a TypeError; the files module words its own failures.
@@ -388,5 +428,32 @@ export class HttpManager {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * A file shorter than announced, or not of the kind asked for (an error page saved as a PDF), is
+   * a failure; it is removed so nothing shows or installs it.
+   */
+  private static async _checkDownload(
+    path: string,
+    progress: { received: number; total: number },
+    kind: DownloadKind | undefined,
+  ): Promise<void> {
+    const size = await files.size(path);
+    const received = size ?? progress.received;
+    let problem: string | null = null;
+    if (progress.total > 0 && received < progress.total) {
+      problem = MESSAGE_SHORT_FILE;
+      Log.printLog(HttpManager.TAG, `${received} of ${progress.total} bytes arrived`);
+    } else if (kind !== undefined) {
+      const head = await files.readHead(path, SIGNATURES[kind].length);
+      if (String.fromCharCode(...head) !== SIGNATURES[kind]) {
+        problem = MESSAGE_BAD_FILE;
+        Log.printLog(HttpManager.TAG, `the file is not a ${kind} file`);
+      }
+    }
+    if (problem === null) return;
+    await files.remove(path).catch(() => undefined);
+    throw new Error(problem);
   }
 }

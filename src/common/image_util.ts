@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, PixelRatio, Platform, type ImageSourcePropType } from 'react-native';
 
 import * as files from '../platform/files';
 import { Constants } from './constants';
@@ -8,6 +8,54 @@ import { IMAGE_ASSETS } from './image_assets';
 import { Log } from './log_util';
 
 export type ImageSize = { width: number; height: number };
+
+/** Assets drawn at 2× and 3× as well (files name@2x.png and name@3x.png beside name.png). */
+export const SCALED_ASSETS: ReadonlySet<string> = new Set([
+  'arrow_left',
+  'back_blue',
+  'back_white',
+  'bottom_pengyouquan',
+  'bottom_weixin',
+  'close_2',
+  'dialog_close',
+  'exception',
+  'icon',
+  'loading',
+  'robot_2',
+  'rule_step',
+  'search_garbage',
+  'search_magnifier',
+  'search_no_result',
+  'share_white',
+  'support',
+  'tab/refresh_loading.gif',
+  'tab_icon_asset',
+  'tab_icon_asset_active',
+  'tab_icon_fund',
+  'tab_icon_fund_active',
+  'tab_icon_home',
+  'tab_icon_home_active',
+  'toast_error',
+  'toast_info',
+  'toast_success',
+  'update_header',
+]);
+
+type WebAsset = { uri: string; width?: number; height?: number };
+
+/**
+ * The web export copies name@2x and name@3x beside each picture but gives the page only the 1× address:
+ * this picks the file closest to the screen's density, keeping the 1× size in points.
+ */
+export function densityAsset(name: string, source: WebAsset, pixelRatio: number): WebAsset {
+  if (!SCALED_ASSETS.has(name)) return source;
+  const scale = pixelRatio >= 2.5 ? 3 : pixelRatio >= 1.5 ? 2 : 1;
+  if (scale === 1) return source;
+  const uri = source.uri.replace(/(\.[a-z0-9]+)(\?.*)?$/i, `@${scale}x$1$2`);
+  return { ...source, uri };
+}
+
+const webSources = new Map<string, ImageSourcePropType>();
 
 /** Image assets by name, and pixel sizes of images. */
 export class ImageUtil {
@@ -20,7 +68,14 @@ export class ImageUtil {
       Log.printLog(ImageUtil.TAG, `图片资源不存在：${Constants.ImagePrefix}/${name}.png`);
       return { uri: '' };
     }
-    return source;
+    const web = source as unknown as WebAsset;
+    if (Platform.OS !== 'web' || typeof web !== 'object' || typeof web.uri !== 'string') return source;
+    let chosen = webSources.get(name);
+    if (chosen === undefined) {
+      chosen = densityAsset(name, web, PixelRatio.get()) as ImageSourcePropType;
+      webSources.set(name, chosen);
+    }
+    return chosen;
   }
 
   /** Downloads an image and writes it under `name` in the temporary folder; rejects when the download fails. */

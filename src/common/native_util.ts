@@ -1,11 +1,12 @@
+import { CHANNEL_ANDROID, CHANNEL_IOS, type ChannelMethod } from '../../modules/native-host/contract';
 import { invokeMethod } from '../platform/native_host';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { Log } from './log_util';
+import { maskPayload } from './mask_util';
 import { UploadDataUtil } from './upload_data_util';
 
-export type ChannelMethod =
-  'init' | 'CHANNEL_TRACK_EVENT' | 'CHANNEL_TRACK_BEGIN_PAGE' | 'CHANNEL_TRACK_END_PAGE';
+export type { ChannelMethod } from '../../modules/native-host/contract';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,8 +17,8 @@ export class NativeUtil {
   static readonly TAG = 'NativeUtil';
   /** This shell's name towards web pages (part of the web views' identification string). */
   static readonly HYBRID_ID = 'Hybrid_Quill';
-  static readonly CHANNEL_ANDROID = 'com.orlane.app';
-  static readonly CHANNEL_IOS = 'com.orlane.amc';
+  static readonly CHANNEL_ANDROID = CHANNEL_ANDROID;
+  static readonly CHANNEL_IOS = CHANNEL_IOS;
   private static _instance: NativeUtil | undefined;
 
   static getInstance(): NativeUtil {
@@ -37,7 +38,9 @@ export class NativeUtil {
    * One call on the channel. A tracking call the host accepts is mirrored to the collector; any
    * failure (no host, an error reply, a reply of the wrong shape) is logged and goes no further.
    */
-  static async channelNative(method: ChannelMethod | string, params: Record<string, unknown>): Promise<void> {
+  static async channelNative(method: ChannelMethod | string, raw: Record<string, unknown>): Promise<void> {
+    // Page names and labels are addresses too: no credential goes to the host or the collector.
+    const params = method === 'init' ? raw : (maskPayload(raw) as Record<string, unknown>);
     try {
       const reply = await invokeMethod(NativeUtil.channelName, method, params);
       switch (method) {

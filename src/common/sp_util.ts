@@ -65,6 +65,11 @@ export class SpUtil {
     return SpUtil._spf?.remove(key);
   }
 
+  /** Nothing stored yet: the first start after an installation. */
+  isEmpty(): boolean {
+    return SpUtil._spf?.isEmpty() ?? true;
+  }
+
   /** Test hook: forget the loaded store so the next getInstance loads it again. */
   static resetForTest(): void {
     SpUtil._instance = undefined;

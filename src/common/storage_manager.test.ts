@@ -11,6 +11,7 @@ jest.mock('expo-secure-store', () => {
   return {
     getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
     setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
     __store: store,
   };
 });
@@ -32,6 +33,35 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+describe('reinstall', () => {
+  // The keychain outlives an uninstall on iOS; the preferences do not.
+  const previousUser = () => {
+    secure.set('KEY_GESTURE_TOKEN', JSON.stringify('previous-token'));
+    secure.set('KEY_GESTURE_CODE', JSON.stringify(['0', '1', '2', '5']));
+    secure.set('KEY_CACHE_AUTHORIZATION', JSON.stringify({ account: 'a', isRemember: true }));
+  };
+
+  it('the first start after an installation forgets the previous user', async () => {
+    previousUser();
+    const sm = await freshStart();
+    expect([sm.getGestureToken(), sm.getGestureCode(), sm.getAuthorizationInfo()]).toEqual(['', [], {}]);
+    expect(secure.size).toBe(0);
+  });
+
+  it('later starts keep the credentials', async () => {
+    await freshStart();
+    (await freshStart()).setGestureToken('mine');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await freshStart()).getGestureToken()).toBe('mine');
+  });
+
+  it('an update keeps them: its preferences are there', async () => {
+    await AsyncStorage.setItem('KEY_PRIVACY_TIPS_FLAG', 'true');
+    previousUser();
+    expect((await freshStart()).getGestureToken()).toBe('previous-token');
+  });
+});
 
 test('first start reads every default', async () => {
   const sm = await freshStart();

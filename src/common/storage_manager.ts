@@ -43,6 +43,8 @@ export class StorageManager {
   static readonly KEY_HISTORY_SEARCH_CODE = 'KEY_HISTORY_SEARCH_CODE';
   static readonly KEY_CACHE_AUTHORIZATION = 'KEY_CACHE_AUTHORIZATION';
   static readonly KEY_SPLASH_INFO = 'KEY_SPLASH_INFO';
+  /** Written on the first start, so that only a new installation finds the preferences empty. */
+  static readonly KEY_INSTALLED = 'KEY_INSTALLED';
 
   static readonly SECURE_KEYS = [
     StorageManager.KEY_GESTURE_CODE,
@@ -57,8 +59,15 @@ export class StorageManager {
 
   static async getInstance(): Promise<StorageManager> {
     if (!StorageManager._instance) {
-      StorageManager._sp = await SpUtil.getInstance();
-      StorageManager._secure = await loadSecureStore(StorageManager.SECURE_KEYS);
+      const sp = await SpUtil.getInstance();
+      StorageManager._sp = sp;
+      // No preferences yet: a new installation, whose keychain may still hold a previous user's entries.
+      const freshInstall = sp.isEmpty();
+      StorageManager._secure = await loadSecureStore(StorageManager.SECURE_KEYS, freshInstall);
+      if (freshInstall) {
+        await sp.putBool(StorageManager.KEY_INSTALLED, true);
+        Log.printLog(StorageManager.TAG, 'first start after an installation: secure store cleared');
+      }
       StorageManager._buildNumber = (await getPackageInfo()).buildNumber;
       StorageManager._instance = new StorageManager();
     }

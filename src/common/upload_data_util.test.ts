@@ -139,3 +139,27 @@ describe('NativeUtil', () => {
     });
   });
 });
+
+describe('credentials in tracked pages', () => {
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAwMSJ9.c2lnbmF0dXJlLXRlc3Q';
+  const robot =
+    'http://127.0.0.1:1/hcswebapp/mobile?entry_type=zhengshi&ans_channel=app&token=' +
+    encodeURIComponent(JSON.stringify({ channel: 'android', token: jwt, uuid: 'dev-1', openid: '' }));
+
+  it('reach neither the host, the collector nor the log; the identity number only the collector', async () => {
+    const auth = Authorization._getInstance();
+    Object.assign(auth, { jwt, isLogin: true, userInfo: { idno: '110101199001011234' } });
+    await NativeUtil.channelNative('CHANNEL_TRACK_BEGIN_PAGE', { pageName: `/webview: ${robot}` });
+    await NativeUtil.channelNative('CHANNEL_TRACK_EVENT', { eventName: 'share_weixin', label: robot });
+    const host = JSON.stringify(jest.mocked(invokeMethod).mock.calls);
+    const sent = get.mock.calls.map((c) => String(c[0])).join('\n');
+    for (const text of [host, sent, logs.join('\n')]) {
+      expect(text).not.toContain(jwt);
+      expect(text).not.toContain(encodeURIComponent(jwt));
+      expect(decodeURIComponent(decodeURIComponent(text))).not.toContain(jwt);
+    }
+    expect(host).toContain('entry_type=zhengshi');
+    expect(sent).toContain('user_id=110101199001011234&');
+    expect(logs.join('\n')).not.toContain('110101199001011234');
+  });
+});

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Base, dis, dp, sp } from '../base';
-import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from './gesture_detector_event_upload';
 
 type Props = {
   confirm?: () => void;
@@ -29,6 +29,7 @@ export function CustomDialog({
       style={{ width: dp(620), padding: dis(10), backgroundColor: Base.colorWhite, borderRadius: dis(3) }}
     >
       <Text
+        accessibilityRole="header"
         style={{
           fontSize: sp(CustomDialog.SPECIAL_TEXT_SIZE),
           fontWeight: 'bold',
@@ -45,13 +46,23 @@ export function CustomDialog({
       </View>
       <View style={styles.row}>
         {cancel ? (
-          <GestureDetectorEventUpload style={styles.button} onTap={cancel} testID="dialog-cancel">
-            <Text style={[buttonText, { color: Base.colorText3 }]}>{cancelText}</Text>
+          <GestureDetectorEventUpload
+            style={styles.button}
+            onTap={cancel}
+            testID="dialog-cancel"
+            accessibilityLabel={cancelText}
+          >
+            <Text style={[buttonText, { color: Base.colorTextMuted }]}>{cancelText}</Text>
           </GestureDetectorEventUpload>
         ) : null}
         {confirm ? (
-          <GestureDetectorEventUpload style={styles.button} onTap={confirm} testID="dialog-confirm">
-            <Text style={[buttonText, { color: Base.colorBlue }]}>{confirmText}</Text>
+          <GestureDetectorEventUpload
+            style={styles.button}
+            onTap={confirm}
+            testID="dialog-confirm"
+            accessibilityLabel={confirmText}
+          >
+            <Text style={[buttonText, { color: Base.colorBlueText }]}>{confirmText}</Text>
           </GestureDetectorEventUpload>
         ) : null}
       </View>
@@ -64,5 +75,11 @@ CustomDialog.SPECIAL_TEXT_SIZE = 32.0;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  button: {
+    flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
 });

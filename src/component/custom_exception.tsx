@@ -24,7 +24,12 @@ export function CustomException({ message, onReload }: Props): React.JSX.Element
         style={{ marginTop: dp(10), width: '100%', height: dp(440) }}
         resizeMode="contain"
       />
-      <GestureDetectorEventUpload onTap={reload} style={{ alignSelf: 'stretch' }}>
+      <GestureDetectorEventUpload
+        onTap={reload}
+        style={{ alignSelf: 'stretch' }}
+        accessibilityLabel="重新加载"
+        testID="exception-reload"
+      >
         <View style={[styles.button, { marginTop: dp(10), paddingVertical: dp(20) }]}>
           <Text style={{ color: Base.colorWhite, fontSize: sp(40) }}>重新加载</Text>
         </View>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,22 +6,42 @@ import { argb, Base, dp, sp } from '../base';
 import { CommonUtil } from '../common/common_util';
 import { ImageUtil } from '../common/image_util';
 import { NavigatorUtil } from '../common/navigator_util';
-import { useNotifier } from '../global_state/change_notifier';
+import { ChangeNotifier, useNotifier } from '../global_state/change_notifier';
 import { useShared } from '../global_state/state_scope';
-import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE, touchArea } from './gesture_detector_event_upload';
 
 export const DEFAULT_SEARCH_HINT = '请输入基金名称/代码';
 
+/**
+ * The field's text, owned by the screen and watched by the header alone: a keystroke rebuilds the
+ * bar, never the screen's lists.
+ */
+export class TextController extends ChangeNotifier {
+  private _text = '';
+
+  get text(): string {
+    return this._text;
+  }
+
+  setText(value: string): void {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+}
+
 type Props = {
-  /** The field's text, owned by the screen. */
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Run when the user submits the field. */
-  onSearch: () => void;
+  controller: TextController;
+  /** Run with the field's text when the user submits the field. */
+  onSearch: (text: string) => void;
 };
 
 /** The search bar: the field with the promoted hint, and "取消", which closes the screen. */
-export function FundSearchHeader({ value, onChangeText, onSearch }: Props): React.JSX.Element {
+export const FundSearchHeader = memo(function FundSearchHeader({
+  controller,
+  onSearch,
+}: Props): React.JSX.Element {
+  useNotifier(controller);
   const ads = useNotifier(useShared('ads'));
   const keyword = ads.searchHot.fund_hot_keyword;
   const hint = typeof keyword === 'string' && keyword !== '' ? keyword : DEFAULT_SEARCH_HINT;
@@ -39,14 +59,16 @@ export function FundSearchHeader({ value, onChangeText, onSearch }: Props): Reac
           />
           <TextInput
             testID="fund-search-input"
-            style={[styles.input, { fontSize: sp(28) }]}
-            value={value}
-            onChangeText={onChangeText}
+            accessibilityLabel="搜索基金"
+            // Taller than its box, into the bar around it: the field takes a finger-sized touch.
+            style={[styles.input, { fontSize: sp(28) }, touchArea(MIN_TOUCH_SIZE, dp(64))]}
+            value={controller.text}
+            onChangeText={(next) => controller.setText(next)}
             placeholder={hint}
             placeholderTextColor="rgba(255, 255, 255, 0.7)"
             returnKeyType="search"
             enterKeyHint="search"
-            onSubmitEditing={onSearch}
+            onSubmitEditing={() => onSearch(controller.text)}
             autoFocus={false}
             autoCorrect={false}
             autoCapitalize="none"
@@ -58,18 +80,19 @@ export function FundSearchHeader({ value, onChangeText, onSearch }: Props): Reac
         <GestureDetectorEventUpload
           testID="fund-search-cancel"
           onTap={() => NavigatorUtil.goBack()}
-          style={{ paddingHorizontal: dp(30), height: dp(100), justifyContent: 'center' }}
+          accessibilityLabel="取消搜索"
+          style={{ paddingHorizontal: dp(30), minHeight: dp(100), justifyContent: 'center' }}
         >
           <Text style={{ color: '#FFFFFF', fontSize: sp(30) }}>取消</Text>
         </GestureDetectorEventUpload>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Base.colorBlue },
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: argb(0xff5fadf0) },
-  input: { flex: 1, color: '#FFFFFF', paddingVertical: 0 },
+  input: { flex: 1, alignSelf: 'stretch', color: '#FFFFFF', paddingVertical: 0 },
 });

@@ -21,16 +21,21 @@ export enum TOPHEADERTYPE {
 
 type Props = { title: string; titleColor: string; backgroundColor: string; type: TOPHEADERTYPE };
 
-type Control = { image: string; style: ImageStyle };
+type Control = { image: string; style: ImageStyle; width: number; height: number };
 
 function leftControl(type: TOPHEADERTYPE): Control | null {
   switch (type) {
     case TOPHEADERTYPE.LOGIN:
-      return { image: 'arrow_left', style: { width: dp(21), height: dp(40) } };
+      return { image: 'arrow_left', style: { width: dp(21), height: dp(40) }, width: dp(21), height: dp(40) };
     case TOPHEADERTYPE.NORMAL:
-      return { image: 'back_white', style: { width: dp(90), height: dp(88) } };
+      return { image: 'back_white', style: { width: dp(90), height: dp(88) }, width: dp(90), height: dp(88) };
     case TOPHEADERTYPE.GESTURE:
-      return { image: 'back_blue', style: { width: dp(90), height: dp(88), resizeMode: 'contain' } };
+      return {
+        image: 'back_blue',
+        style: { width: dp(90), height: dp(88), resizeMode: 'contain' },
+        width: dp(90),
+        height: dp(88),
+      };
     default:
       return null;
   }
@@ -56,6 +61,7 @@ export function TopHeader({ title, titleColor, backgroundColor, type }: Props): 
         numberOfLines={1}
         ellipsizeMode="tail"
         style={{ color: titleColor, fontSize: sp(36), maxWidth: dp(450), textAlign: 'center' }}
+        accessibilityRole="header"
         testID="top-header-title"
       >
         {title}
@@ -65,6 +71,9 @@ export function TopHeader({ title, titleColor, backgroundColor, type }: Props): 
           testID="top-header-back"
           style={[styles.edge, { left: dp(25) }]}
           onTap={topHeaderBack}
+          accessibilityLabel="返回"
+          accessibilityRole="imagebutton"
+          touchSize={{ width: left.width, height: dp(100) }}
         >
           <Image source={ImageUtil.getAssetImage(left.image)} style={left.style} />
         </GestureDetectorEventUpload>
@@ -74,6 +83,9 @@ export function TopHeader({ title, titleColor, backgroundColor, type }: Props): 
           testID="top-header-robot"
           style={[styles.edge, { right: dp(25) }]}
           onTap={() => void NavigatorUtil.goToRobot()}
+          accessibilityLabel="在线客服"
+          accessibilityRole="imagebutton"
+          touchSize={{ width: dp(44), height: dp(100) }}
         >
           <Image source={ImageUtil.getAssetImage('robot_2')} style={{ width: dp(44), height: dp(38) }} />
         </GestureDetectorEventUpload>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { Base, dp, sp } from '../base';
 import { Log } from '../common/log_util';
 import { percentOf, UpdateAppState, type DownloadFailure } from '../global_state/update_app';
-import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from './gesture_detector_event_upload';
 
 const TAG = 'UpdateMask';
 
@@ -71,6 +71,8 @@ export function UpdateApp({ url }: { url: string }): React.JSX.Element {
           <GestureDetectorEventUpload
             onTap={retry}
             testID="update-retry"
+            accessibilityLabel="重试"
+            touchSize={{ width: MIN_TOUCH_SIZE, height: sp(24) * 1.2 + 2 * dp(10) }}
             style={{
               marginTop: dp(20),
               paddingHorizontal: dp(24),

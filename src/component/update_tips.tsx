@@ -22,9 +22,10 @@ function DialogButton({ label, onTap, fill, color, testID }: ButtonProps): React
     <GestureDetectorEventUpload
       onTap={onTap}
       testID={testID}
+      accessibilityLabel={label}
       style={{
         flex: 1,
-        height: dp(88),
+        minHeight: dp(88),
         backgroundColor: fill,
         alignItems: 'center',
         justifyContent: 'center',
@@ -46,7 +47,10 @@ export function UpdateTips({ versionName, logs, onUpdate, onClose }: Props): Rea
           resizeMode="contain"
         />
         <View style={{ backgroundColor: '#FFFFFF', padding: dp(30) }}>
-          <Text style={{ fontSize: sp(32), fontWeight: 'bold', marginBottom: dp(20), color: '#000000' }}>
+          <Text
+            accessibilityRole="header"
+            style={{ fontSize: sp(32), fontWeight: 'bold', marginBottom: dp(20), color: '#000000' }}
+          >
             {`发现新版本！（v${versionName}）`}
           </Text>
           {logs.map((line, index) => (
@@ -69,7 +73,7 @@ export function UpdateTips({ versionName, logs, onUpdate, onClose }: Props): Rea
             <DialogButton
               label="立即升级"
               onTap={onUpdate}
-              fill={Base.colorBlue}
+              fill={Base.colorBlueText}
               color={Base.colorWhite}
               testID="update-confirm"
             />

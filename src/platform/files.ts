@@ -61,3 +61,28 @@ export async function download(
   const result = await task.downloadAsync();
   if (result === null) throw new Error('下载已暂停');
 }
+
+/** The file's size in bytes, or null when it cannot be told. */
+export async function size(path: string): Promise<number | null> {
+  try {
+    const file = new File(path);
+    return file.exists ? file.size : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first `count` bytes of the file (fewer when it is shorter). */
+export async function readHead(path: string, count: number): Promise<Uint8Array> {
+  const handle = new File(path).open();
+  try {
+    return handle.readBytes(count);
+  } finally {
+    handle.close();
+  }
+}
+
+export async function remove(path: string): Promise<void> {
+  const file = new File(path);
+  if (file.exists) file.delete();
+}

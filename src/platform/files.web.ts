@@ -102,3 +102,19 @@ export async function download(
   }
   await writeBytes(path, all);
 }
+
+export async function size(path: string): Promise<number | null> {
+  const blob = (await run('readonly', (store) => store.get(path))) as Blob | undefined;
+  return blob ? blob.size : null;
+}
+
+export async function readHead(path: string, count: number): Promise<Uint8Array> {
+  const blob = (await run('readonly', (store) => store.get(path))) as Blob | undefined;
+  if (!blob) throw new Error(`文件不存在：${path}`);
+  return new Uint8Array(await blob.slice(0, count).arrayBuffer());
+}
+
+export async function remove(path: string): Promise<void> {
+  await run('readwrite', (store) => store.delete(path));
+  objectUrls.delete(path);
+}

@@ -6,9 +6,22 @@ export type SecureHandle = {
   set(key: string, raw: string): Promise<boolean>;
 };
 
-export async function loadSecureStore(keys: readonly string[]): Promise<SecureHandle> {
+/**
+ * Loads the keys into memory. `forget` drops them first: keychain entries outlive an uninstall on
+ * iOS, and a new installation must not log in with the previous user's credentials.
+ */
+export async function loadSecureStore(keys: readonly string[], forget = false): Promise<SecureHandle> {
   const memory = new Map<string, string>();
-  for (const key of keys) {
+  if (forget) {
+    for (const key of keys) {
+      try {
+        await SecureStore.deleteItemAsync(key);
+      } catch {
+        // An entry that cannot be deleted is still never read.
+      }
+    }
+  }
+  for (const key of forget ? [] : keys) {
     try {
       const value = await SecureStore.getItemAsync(key);
       if (value !== null) memory.set(key, value);

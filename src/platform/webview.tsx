@@ -69,6 +69,9 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
         else props.onMessage(post.text, event.nativeEvent.url ?? null, post.secret);
       }}
       onShouldStartLoadWithRequest={(request) => props.onShouldStartLoad(request.url)}
+      // New windows go through the host's decision and open as a screen, never a window of their own.
+      setSupportMultipleWindows
+      onOpenWindow={(event) => props.onOpenWindow(event.nativeEvent.targetUrl)}
       onNavigationStateChange={track}
       onLoadStart={(event) => {
         track(event.nativeEvent as WebViewNavigation);
@@ -79,6 +82,11 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
         props.onLoadEnd(event.nativeEvent.url);
       }}
       onLoadProgress={(event) => props.onLoadProgress(Math.round(event.nativeEvent.progress * 100))}
+      onError={(event) => {
+        // A navigation that was cancelled or refused (-999 on iOS, frame load interrupted 102) is no failure.
+        if (event.nativeEvent.code === -999 || event.nativeEvent.code === 102) return;
+        props.onLoadError?.(event.nativeEvent.url, event.nativeEvent.description);
+      }}
       onRenderProcessGone={(event) =>
         props.onProcessGone(event.nativeEvent.didCrash ? 'render process crashed' : 'render process killed')
       }

@@ -21,6 +21,12 @@ export function loadsDocument(href: string, here: string): boolean {
   return !(href.includes('#') && href.split('#')[0] === here.split('#')[0]);
 }
 
+/** Whether a link target names another window: anything but the frame itself. */
+export function opensWindow(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name !== '' && name !== '_self' && name !== '_parent' && name !== '_top';
+}
+
 /**
  * One iframe and what the app needs of it: the bridge and user agent on every same-origin document,
  * link decisions, load callbacks, scripts and a history of its own (the browser's joint history mixes
@@ -174,6 +180,13 @@ export class FrameSession implements WebViewController {
       },
     });
     Object.defineProperty(win, 'NativeInterface', { value: bridge, configurable: true, enumerable: false });
+    // A new window is the host's to open, as on the phones.
+    const open = (url?: string | URL): null => {
+      if (url !== undefined && String(url) !== '')
+        props().onOpenWindow(new URL(String(url), doc.baseURI).href);
+      return null;
+    };
+    Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
     const userAgent = props().userAgent;
     Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
 
@@ -186,6 +199,11 @@ export class FrameSession implements WebViewController {
           : null;
       if (!link) return;
       const href = link.href;
+      if (opensWindow(link.target)) {
+        event.preventDefault();
+        props().onOpenWindow(href);
+        return;
+      }
       if (!props().onShouldStartLoad(href)) {
         event.preventDefault();
         return;

@@ -22,9 +22,13 @@ export type PlatformWebViewProps = {
   onMessage(text: string, senderUrl: string | null, secret: string | null): void;
   /** Decides every navigation the page starts; false refuses it. */
   onShouldStartLoad(url: string): boolean;
+  /** The page asks for a new window (a link with a target, window.open); the host decides where it goes. */
+  onOpenWindow(url: string): void;
   onLoadStart(url: string): void;
   onLoadEnd(url: string): void;
   onLoadProgress(percent: number): void;
+  /** The page could not be loaded at all (no connection, unknown host, refused); not an HTTP error page. */
+  onLoadError?(url: string, description: string): void;
   /** Called once the platform web view exists (again after it has been created anew). */
   onCreated(controller: WebViewController): void;
   /** Remote inspection of the page's content. */

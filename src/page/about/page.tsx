@@ -10,7 +10,7 @@ import { ImageUtil } from '../../common/image_util';
 import { Log } from '../../common/log_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
-import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../component/gesture_detector_event_upload';
 import { Mask } from '../../component/mask';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { UpdateTips } from '../../component/update_tips';
@@ -62,7 +62,9 @@ function Row({
     <GestureDetectorEventUpload
       onTap={onTap}
       testID={testID}
+      accessibilityLabel={right !== undefined ? `${title}，${right}` : title}
       style={{
+        minHeight: MIN_TOUCH_SIZE,
         flexDirection: 'row',
         alignItems: 'center',
         borderBottomWidth: 1,

@@ -208,3 +208,16 @@ test('a backend that answers with no funds is asked once while the screen stays 
   expect(post).toHaveBeenCalledTimes(1);
   expect(shownSections()).toEqual(['fund-search-recommended']);
 });
+
+test('many results render a screenful of rows, not one per fund, and typing leaves them shown', async () => {
+  const many = Array.from({ length: 2000 }, (_, i) => ({ name: `澄岚债券${i}`, code: String(100000 + i) }));
+  post.mockResolvedValue(ok(many));
+  await open();
+  await search('债券');
+  const rows = rowCodes('fund-search-results', 'result');
+  expect(rows[0]).toBe('100000');
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.length).toBeLessThan(100);
+  fireEvent.changeText(screen.getByTestId('fund-search-input'), '债券1');
+  expect(rowCodes('fund-search-results', 'result').slice(0, 2)).toEqual(['100000', '100001']);
+});

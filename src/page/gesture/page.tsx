@@ -8,7 +8,7 @@ import { Api } from '../../common/api';
 import { ImageUtil } from '../../common/image_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
-import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../component/gesture_detector_event_upload';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { GestureView } from '../../gesture_pad/gesture_view';
 import { Authorization } from '../../global_state/authorization';
@@ -17,6 +17,7 @@ import { PageControllerState } from '../../global_state/page_controller_state';
 import { Bundle } from '../../route/bundle';
 import { filterReturnHash, messageOf } from '../login/login_rules';
 import { checkGestureLogin, patternDigits, samePattern } from './gesture_check';
+import { useSecretScreen } from '../../platform/screen_capture';
 
 const TAG = 'GesturePage';
 const ATTEMPTS = 5;
@@ -36,6 +37,7 @@ export function toPasswordLogin(returnHash: string): void {
 
 /** Sets a new gesture password (two drawings) or logs in with the stored one. */
 export function GesturePage({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
+  useSecretScreen(TAG);
   const [operateType] = useState(() => String(bundle?.map.get('operateType') ?? ''));
   const [returnHash] = useState(() => filterReturnHash(bundle?.map.get('returnHash')));
   const setMode = operateType === 'setGesture';
@@ -170,16 +172,28 @@ export function GesturePage({ bundle }: { bundle: Bundle | null }): React.JSX.El
               onTap={() => _goTo('skip')}
               style={{ marginTop: dp(40) }}
               testID="gesture-skip"
+              accessibilityLabel="跳过设置手势密码"
+              touchSize={{ width: MIN_TOUCH_SIZE, height: sp(30) * 1.2 }}
             >
               <Text style={link}>跳过设置手势密码</Text>
             </GestureDetectorEventUpload>
           ) : (
             <View style={[styles.row, { marginTop: dp(40) }]}>
-              <GestureDetectorEventUpload onTap={() => _goTo('forget')} testID="gesture-forget">
+              <GestureDetectorEventUpload
+                onTap={() => _goTo('forget')}
+                testID="gesture-forget"
+                accessibilityLabel="忘记手势密码"
+                touchSize={{ width: MIN_TOUCH_SIZE, height: sp(30) * 1.2 }}
+              >
                 <Text style={link}>忘记手势密码</Text>
               </GestureDetectorEventUpload>
               <Text style={[link, { marginHorizontal: dp(20) }]}>|</Text>
-              <GestureDetectorEventUpload onTap={() => _goTo('others')} testID="gesture-others">
+              <GestureDetectorEventUpload
+                onTap={() => _goTo('others')}
+                testID="gesture-others"
+                accessibilityLabel="用其他账户登录"
+                touchSize={{ width: MIN_TOUCH_SIZE, height: sp(30) * 1.2 }}
+              >
                 <Text style={link}>用其他账户登录</Text>
               </GestureDetectorEventUpload>
             </View>

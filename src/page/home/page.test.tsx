@@ -65,13 +65,30 @@ describe('MainTabPage', () => {
     expect(currentTab()).toBe(tab);
   });
 
-  it('keeps every tab page mounted and follows jumpToPage from elsewhere', () => {
+  it('keeps every tab page mounted and follows jumpToPage from elsewhere', async () => {
     open();
     act(() => PageControllerState.instance.pageController.jumpToPage(2));
     expect(currentTab()).toBe(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => PageControllerState.instance.pageController.jumpToPage(0));
+    expect(currentTab()).toBe(0);
     for (const text of ['home page', 'fund page', 'asset page']) {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
+  });
+
+  it('builds the requested tab for the first frame and the others right after it', async () => {
+    open({ tabIndex: 1 });
+    const built = () =>
+      ['home page', 'fund page', 'asset page'].filter(
+        (text) => screen.queryByText(text, { includeHiddenElements: true }) !== null,
+      );
+    expect(built()).toEqual(['fund page']);
+    // A switch before then builds its tab at once and keeps the first.
+    act(() => PageControllerState.instance.pageController.jumpToPage(2));
+    expect(built()).toEqual(['fund page', 'asset page']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(built()).toEqual(['home page', 'fund page', 'asset page']);
   });
 
   it.each([

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -19,6 +28,7 @@ import { Bundle } from '../../route/bundle';
 import { Routes } from '../../route/route_names';
 import { FORMTYPE, LoginFormItem } from './components/login_form_item';
 import { asMap, filterReturnHash, idTypeFor, loginCacheFor, messageOf } from './login_rules';
+import { useSecretScreen } from '../../platform/screen_capture';
 
 const TAG = 'LoginPage';
 const INACTIVE_BLUE = argb(0xff8abbfe);
@@ -35,10 +45,15 @@ function CheckBox({
 }): React.JSX.Element {
   const size = dp(40);
   return (
-    <GestureDetectorEventUpload onTap={() => onChange(!value)} testID="login-remember">
+    <GestureDetectorEventUpload
+      onTap={() => onChange(!value)}
+      testID="login-remember"
+      accessibilityRole="checkbox"
+      accessibilityLabel="记住此用户"
+      checked={value}
+      touchSize={{ width: size, height: size }}
+    >
       <View
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: value }}
         style={{
           width: size,
           height: size,
@@ -66,6 +81,7 @@ function CheckBox({
 
 /** Account, password and picture captcha login; success always continues to setting a gesture password. */
 export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
+  useSecretScreen(TAG);
   const authorization = Authorization._getInstance();
   const [returnHash] = useState(() => filterReturnHash(bundle?.map.get('returnHash')));
   const [account, setAccount] = useState('');
@@ -79,6 +95,8 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
   const fields = useRef<Fields>({ account: '', password: '', captcha: '' });
   const captchaRequest = useRef(0);
   const mounted = useRef(true);
+  const passwordInput = useRef<TextInput>(null);
+  const captchaInput = useRef<TextInput>(null);
 
   const setField = useCallback((key: keyof Fields, setter: (text: string) => void) => {
     return (text: string) => {
@@ -196,103 +214,149 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
 
   return (
     <BasePage tag={TAG} onBack={() => NavigatorUtil.goBack(new Bundle({ login: authorization.isLogin }))}>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-          <TopHeader title="" titleColor="#FFFFFF" backgroundColor="#FFFFFF" type={TOPHEADERTYPE.LOGIN} />
-          <View style={{ height: dp(300), paddingHorizontal: dp(25), justifyContent: 'center' }}>
-            <Text style={{ color: '#000000', fontSize: sp(48), textAlign: 'left' }}>
-              {'您好，\n欢迎来到澄岚基金'}
-            </Text>
-          </View>
-          <View style={{ paddingHorizontal: dp(25) }}>
-            <LoginFormItem
-              formType={FORMTYPE.text}
-              controller={{ text: account, setText: setters.account }}
-              hintText="请输入身份证号或基金账号"
-              showClear
-              testID="login-account"
-            />
-            <LoginFormItem
-              formType={FORMTYPE.password}
-              controller={{ text: password, setText: setters.password }}
-              hintText="请输入密码"
-              showClear
-              testID="login-password"
-            />
-            <View style={styles.row}>
-              <View style={{ flex: 1 }}>
-                <LoginFormItem
-                  formType={FORMTYPE.text}
-                  controller={{ text: captcha, setText: setters.captcha }}
-                  hintText="请输入验证码"
-                  showClear={false}
-                  testID="login-captcha"
-                />
-              </View>
-              <GestureDetectorEventUpload onTap={() => void getCaptcha()} testID="login-captcha-image">
-                <View
-                  style={{ width: dp(300), height: dp(120), alignItems: 'center', justifyContent: 'center' }}
-                >
-                  {captchaImage ? (
-                    <SvgXml xml={captchaImage} width={dp(300)} height={dp(120)} />
-                  ) : (
-                    <Image
-                      source={ImageUtil.getAssetImage('tab/refresh_loading.gif')}
-                      style={{ width: dp(200), height: dp(120) }}
-                      resizeMode="contain"
-                      testID="login-captcha-placeholder"
-                    />
-                  )}
-                </View>
-              </GestureDetectorEventUpload>
+      {/* Edge-to-edge Android no longer shrinks the window for the keyboard: this view makes room on
+          both platforms. It starts at the top of the window (the stack draws no header of its own). */}
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={0}
+        enabled={Platform.OS !== 'web'}
+      >
+        <SafeAreaView edges={['top']} style={styles.page}>
+          <ScrollView
+            style={styles.page}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="interactive"
+            automaticallyAdjustKeyboardInsets={false}
+          >
+            <TopHeader title="" titleColor="#FFFFFF" backgroundColor="#FFFFFF" type={TOPHEADERTYPE.LOGIN} />
+            <View style={{ height: dp(300), paddingHorizontal: dp(25), justifyContent: 'center' }}>
+              <Text style={{ color: '#000000', fontSize: sp(48), textAlign: 'left' }}>
+                {'您好，\n欢迎来到澄岚基金'}
+              </Text>
             </View>
-            {initDone ? (
-              <>
-                <GestureDetectorEventUpload
-                  onTap={() => {
-                    if (loginEnabled) void login();
-                  }}
-                  testID="login-submit"
-                  style={[
-                    styles.button,
-                    {
-                      marginTop: dp(100),
-                      height: dp(100),
-                      backgroundColor: loginEnabled ? Base.colorBlue : INACTIVE_BLUE,
-                    },
-                  ]}
-                >
-                  <Text style={{ color: '#FFFFFF', fontSize: sp(32) }}>登录</Text>
-                </GestureDetectorEventUpload>
-                <GestureDetectorEventUpload
-                  onTap={() => openWeb('/reg/reg')}
-                  testID="login-register"
-                  style={[
-                    styles.button,
-                    { marginTop: dp(30), height: dp(100), borderWidth: 1, borderColor: Base.colorBlue },
-                  ]}
-                >
-                  <Text style={{ color: Base.colorBlue, fontSize: sp(32) }}>注册</Text>
-                </GestureDetectorEventUpload>
-              </>
-            ) : (
-              <View style={{ height: dp(330) }} />
-            )}
-            <View style={[styles.row, { marginTop: dp(40), justifyContent: 'space-between' }]}>
+            <View style={{ paddingHorizontal: dp(25) }}>
+              <LoginFormItem
+                formType={FORMTYPE.text}
+                controller={{ text: account, setText: setters.account }}
+                hintText="请输入身份证号或基金账号"
+                showClear
+                testID="login-account"
+                label="账号"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordInput.current?.focus()}
+              />
+              <LoginFormItem
+                formType={FORMTYPE.password}
+                controller={{ text: password, setText: setters.password }}
+                hintText="请输入密码"
+                showClear
+                testID="login-password"
+                label="密码"
+                inputRef={passwordInput}
+                returnKeyType="next"
+                onSubmitEditing={() => captchaInput.current?.focus()}
+              />
               <View style={styles.row}>
-                <CheckBox value={isRemember} onChange={setIsRemember} />
-                <Text style={{ marginLeft: dp(20), color: GREY_TEXT, fontSize: sp(28) }}>记住此用户</Text>
+                <View style={{ flex: 1 }}>
+                  <LoginFormItem
+                    formType={FORMTYPE.text}
+                    controller={{ text: captcha, setText: setters.captcha }}
+                    hintText="请输入验证码"
+                    showClear={false}
+                    testID="login-captcha"
+                    label="验证码"
+                    inputRef={captchaInput}
+                    returnKeyType="go"
+                    onSubmitEditing={() => {
+                      if (fields.current.account && fields.current.password && fields.current.captcha) {
+                        void login();
+                      }
+                    }}
+                  />
+                </View>
+                <GestureDetectorEventUpload
+                  onTap={() => void getCaptcha()}
+                  testID="login-captcha-image"
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel="图片验证码，点击换一张"
+                >
+                  <View
+                    style={{
+                      width: dp(300),
+                      height: dp(120),
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {captchaImage ? (
+                      <SvgXml xml={captchaImage} width={dp(300)} height={dp(120)} />
+                    ) : (
+                      <Image
+                        source={ImageUtil.getAssetImage('tab/refresh_loading.gif')}
+                        style={{ width: dp(200), height: dp(120) }}
+                        resizeMode="contain"
+                        testID="login-captcha-placeholder"
+                      />
+                    )}
+                  </View>
+                </GestureDetectorEventUpload>
               </View>
-              <GestureDetectorEventUpload
-                onTap={() => openWeb('/User/password_forget')}
-                testID="login-forget"
-              >
-                <Text style={{ color: GREY_TEXT, fontSize: sp(28) }}>忘记密码</Text>
-              </GestureDetectorEventUpload>
+              {initDone ? (
+                <>
+                  <GestureDetectorEventUpload
+                    onTap={() => {
+                      if (loginEnabled) void login();
+                    }}
+                    testID="login-submit"
+                    accessibilityLabel="登录"
+                    inactive={!loginEnabled}
+                    style={[
+                      styles.button,
+                      {
+                        marginTop: dp(100),
+                        minHeight: dp(100),
+                        backgroundColor: loginEnabled ? Base.colorBlue : INACTIVE_BLUE,
+                      },
+                    ]}
+                  >
+                    <Text style={{ color: '#FFFFFF', fontSize: sp(32) }}>登录</Text>
+                  </GestureDetectorEventUpload>
+                  <GestureDetectorEventUpload
+                    onTap={() => openWeb('/reg/reg')}
+                    testID="login-register"
+                    accessibilityRole="link"
+                    accessibilityLabel="注册"
+                    style={[
+                      styles.button,
+                      { marginTop: dp(30), minHeight: dp(100), borderWidth: 1, borderColor: Base.colorBlue },
+                    ]}
+                  >
+                    <Text style={{ color: Base.colorBlue, fontSize: sp(32) }}>注册</Text>
+                  </GestureDetectorEventUpload>
+                </>
+              ) : (
+                <View style={{ height: dp(330) }} />
+              )}
+              <View style={[styles.row, { marginTop: dp(40), justifyContent: 'space-between' }]}>
+                <View style={styles.row}>
+                  <CheckBox value={isRemember} onChange={setIsRemember} />
+                  <Text style={{ marginLeft: dp(20), color: GREY_TEXT, fontSize: sp(28) }}>记住此用户</Text>
+                </View>
+                <GestureDetectorEventUpload
+                  onTap={() => openWeb('/User/password_forget')}
+                  testID="login-forget"
+                  accessibilityRole="link"
+                  accessibilityLabel="忘记密码"
+                  touchSize={{ width: dp(120), height: sp(28) * 1.2 }}
+                >
+                  <Text style={{ color: GREY_TEXT, fontSize: sp(28) }}>忘记密码</Text>
+                </GestureDetectorEventUpload>
+              </View>
             </View>
-          </View>
-        </ScrollView>
-      </SafeAreaView>
+          </ScrollView>
+        </SafeAreaView>
+      </KeyboardAvoidingView>
     </BasePage>
   );
 }

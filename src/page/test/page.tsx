@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Application } from '../../application/application';
 import { Base, dp, ScreenAdapter, sp, TOASTTYPE } from '../../base';
@@ -7,7 +7,7 @@ import { Constants } from '../../common/constants';
 import { Log } from '../../common/log_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
-import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../component/gesture_detector_event_upload';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { Bundle } from '../../route/bundle';
 import { Routes } from '../../route/route_names';
@@ -33,6 +33,8 @@ export function TestButton({ label, onTap }: { label: string; onTap: () => void 
   return (
     <GestureDetectorEventUpload
       onTap={onTap}
+      accessibilityLabel={label}
+      touchSize={{ width: MIN_TOUCH_SIZE, height: dp(80) }}
       style={{
         flex: 1,
         margin: dp(20),
@@ -48,30 +50,38 @@ export function TestButton({ label, onTap }: { label: string; onTap: () => void 
   );
 }
 
+// Scrolling speed of the notice, in logical pixels per second.
+const NOTICE_SPEED = 60;
+
+/** The notice runs in from the right edge until its last character has left on the left. */
 function Notice(): React.JSX.Element {
-  const [offset] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(ScreenAdapter.width));
+  const [textWidth, setTextWidth] = useState(0);
   useEffect(() => {
+    if (textWidth <= 0) return;
     const width = ScreenAdapter.width;
     offset.setValue(width);
     const loop = Animated.loop(
       Animated.timing(offset, {
-        toValue: -width * 1.5,
-        duration: 12000,
+        toValue: -textWidth,
+        duration: ((width + textWidth) / NOTICE_SPEED) * 1000,
         easing: Easing.linear,
         useNativeDriver: false,
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [offset]);
+  }, [offset, textWidth]);
   return (
-    <View style={{ overflow: 'hidden', paddingVertical: dp(12) }}>
+    <View style={{ overflow: 'hidden', paddingVertical: dp(12), flexDirection: 'row' }}>
+      {/* Not shrunk to the screen: the whole line is laid out, so nothing is cut with "…". */}
       <Animated.Text
-        numberOfLines={1}
+        testID="test-notice"
+        onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
         style={{
+          flexShrink: 0,
           color: Base.colorRed,
           fontSize: sp(26),
-          width: ScreenAdapter.width * 2,
           transform: [{ translateX: offset }],
         }}
       >
@@ -93,7 +103,12 @@ function SchemeMenu({
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <GestureDetectorEventUpload onTap={() => setOpen(!open)} testID={testID} style={{ padding: dp(10) }}>
+      <GestureDetectorEventUpload
+        onTap={() => setOpen(!open)}
+        testID={testID}
+        accessibilityLabel={`协议：${SCHEMES[value]}`}
+        style={[styles.menu, { padding: dp(10) }]}
+      >
         <Text style={{ fontSize: sp(26), color: Base.colorBlue }}>{`${SCHEMES[value]} ▾`}</Text>
       </GestureDetectorEventUpload>
       {open &&
@@ -105,7 +120,12 @@ function SchemeMenu({
               onChange(index);
               setOpen(false);
             }}
-            style={{ padding: dp(10), backgroundColor: index === value ? Base.colorWhite : '#FFFFFF' }}
+            accessibilityLabel={SCHEMES[index]}
+            selected={index === value}
+            style={[
+              styles.menu,
+              { padding: dp(10), backgroundColor: index === value ? Base.colorWhite : '#FFFFFF' },
+            ]}
           >
             <Text style={{ fontSize: sp(26), color: Base.colorText1 }}>{SCHEMES[index]}</Text>
           </GestureDetectorEventUpload>
@@ -131,10 +151,11 @@ function AddressField({ label, value, onChange, history, scheme, onScheme, suffi
   return (
     <View style={{ marginHorizontal: dp(20), marginVertical: dp(10) }}>
       <Text style={{ fontSize: sp(24), color: Base.colorText1 }}>{label}</Text>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <SchemeMenu value={scheme} onChange={onScheme} testID={`${testID}-scheme`} />
         <TextInput
           testID={testID}
+          accessibilityLabel={label}
           value={value}
           placeholder="默认使用正式环境地址"
           autoCapitalize="none"
@@ -145,6 +166,7 @@ function AddressField({ label, value, onChange, history, scheme, onScheme, suffi
           }}
           style={{
             flex: 1,
+            minHeight: MIN_TOUCH_SIZE,
             fontSize: sp(26),
             borderBottomWidth: 1,
             borderBottomColor: Base.colorGray,
@@ -161,7 +183,13 @@ function AddressField({ label, value, onChange, history, scheme, onScheme, suffi
             onChange(entry);
             setTyping(false);
           }}
-          style={{ padding: dp(12), backgroundColor: Base.colorWhite }}
+          accessibilityLabel={entry}
+          style={{
+            minHeight: MIN_TOUCH_SIZE,
+            justifyContent: 'center',
+            padding: dp(12),
+            backgroundColor: Base.colorWhite,
+          }}
         >
           <Text style={{ fontSize: sp(24), color: Base.colorText1 }}>{entry}</Text>
         </GestureDetectorEventUpload>
@@ -295,11 +323,13 @@ export function TestPage(): React.JSX.Element {
             <Text style={{ fontSize: sp(24), color: Base.colorText1 }}>输入自定义地址</Text>
             <TextInput
               testID="test-free-address"
+              accessibilityLabel="输入自定义地址"
               value={freeText}
               onChangeText={setFreeText}
               autoCapitalize="none"
               autoCorrect={false}
               style={{
+                minHeight: MIN_TOUCH_SIZE,
                 fontSize: sp(26),
                 borderBottomWidth: 1,
                 borderBottomColor: Base.colorGray,
@@ -319,3 +349,7 @@ export function TestPage(): React.JSX.Element {
   );
 }
 TestPage.TAG = TAG;
+
+const styles = StyleSheet.create({
+  menu: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
+});

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { dp, sp } from '../../../base';
@@ -8,12 +8,23 @@ import { GestureDetectorEventUpload } from '../../../component/gesture_detector_
 type Props = { icon: string; title: string; onTap?: () => void; testID?: string };
 
 /** Section title at the left; the icon at the right, when there is one, runs `onTap`. */
-export function ResultListHeader({ icon, title, onTap, testID }: Props): React.JSX.Element {
+export const ResultListHeader = memo(function ResultListHeader({
+  icon,
+  title,
+  onTap,
+  testID,
+}: Props): React.JSX.Element {
   return (
     <View style={[styles.row, { height: dp(90), paddingHorizontal: dp(30) }]} testID={testID}>
       <Text style={[styles.title, { fontSize: sp(30) }]}>{title}</Text>
       {icon !== '' && (
-        <GestureDetectorEventUpload onTap={onTap} testID={testID ? `${testID}-icon` : undefined}>
+        <GestureDetectorEventUpload
+          onTap={onTap}
+          testID={testID ? `${testID}-icon` : undefined}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`清空${title}`}
+          touchSize={{ width: dp(36), height: dp(36) }}
+        >
           <Image
             source={ImageUtil.getAssetImage(icon)}
             style={{ width: dp(36), height: dp(36) }}
@@ -23,7 +34,7 @@ export function ResultListHeader({ icon, title, onTap, testID }: Props): React.J
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { dp, sp } from '../../../base';
@@ -23,7 +23,12 @@ export function BottomBar({
   const pageIndex = useNotifier(usePageIndex());
   const selectedColour = Application.themeData.colors.primary;
   return (
-    <View style={[styles.bar, { borderTopWidth: dp(1) }]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { borderTopWidth: dp(1) }]}
+      testID="bottom-bar"
+      accessibilityRole={Platform.OS === 'web' ? undefined : 'tablist'}
+      role={Platform.OS === 'web' ? 'tablist' : undefined}
+    >
       {tabs.map((tab, index) => {
         const selected = index === pageIndex.value;
         return (
@@ -33,6 +38,9 @@ export function BottomBar({
             params={{ label: tab.label }}
             onTap={() => onTap(index)}
             style={styles.item}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            selected={selected}
           >
             <Image
               source={ImageUtil.getAssetImage(selected ? tab.activeIcon : tab.icon)}
@@ -42,7 +50,6 @@ export function BottomBar({
             />
             <Text
               style={{ marginTop: dp(5), fontSize: sp(20), color: selected ? selectedColour : UNSELECTED }}
-              accessibilityState={{ selected }}
             >
               {tab.label}
             </Text>
@@ -54,6 +61,7 @@ export function BottomBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopColor: '#FFFFFF', paddingVertical: 6 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopColor: '#FFFFFF' },
+  // The bar's padding lies inside each tab, so the whole height of the bar takes the touch.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
 });

@@ -19,6 +19,8 @@ export function DevButton({
     <GestureDetectorEventUpload
       testID="dev-button"
       onTap={() => NavigatorUtil.goToTestAndRemoveUntil()}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="返回测试页面"
       style={[styles.fab, { backgroundColor: Application.themeData.colors.primary }]}
     >
       <Image

@@ -13,6 +13,7 @@ import type { Ads } from '../../../global_state/ads';
 import * as files from '../../../platform/files';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
+import { checkAddress } from '../../single_webview/components/web_address';
 
 const TAG = 'MainTabPage';
 export const OPEN_APP_IMAGE_NAME = 'openapp.png';
@@ -35,20 +36,31 @@ export async function _buildAdTips(ads: Ads, mask: Mask, owner?: PopupOwner): Pr
 
   const openImage = () => {
     Application.sm.setOpenApp({ [key]: Date.now() });
-    void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: openAppTarget(link) }));
+    const target = openAppTarget(link);
+    if (checkAddress(target, 'open-app advertisement') === 'web')
+      void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: target }));
     mask.removeFinalAction();
     mask.nextShow();
   };
 
   mask.add(
     <View style={{ alignItems: 'center' }} testID="openapp-popup">
-      <GestureDetectorEventUpload eventName="openapp" onTap={openImage} testID="openapp-image">
+      <GestureDetectorEventUpload
+        eventName="openapp"
+        onTap={openImage}
+        testID="openapp-image"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="活动广告，点击查看详情"
+      >
         <Image source={{ uri }} style={{ width: dp(540), height: dp(720) }} resizeMode="contain" />
       </GestureDetectorEventUpload>
       <GestureDetectorEventUpload
         onTap={() => mask.nextShow()}
         testID="openapp-close"
         style={{ marginTop: dp(20) }}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="关闭广告"
+        touchSize={{ width: dp(50), height: dp(50) }}
       >
         <Image source={ImageUtil.getAssetImage('dialog_close')} style={{ width: dp(50), height: dp(50) }} />
       </GestureDetectorEventUpload>

@@ -8,18 +8,35 @@ type Props = { controller: PageController; pages: React.ReactNode[]; onPageChang
 /**
  * The tab pages, all kept mounted so each web page keeps its state; only the current one is shown.
  * There is nothing to swipe: pages change only through the controller.
+ *
+ * Only the first tab is built for the first frame, so its page does not share the start with the
+ * others; they are built right after that frame is painted, or at once when switched to earlier.
  */
 export function TabPager({ controller, pages, onPageChanged }: Props): React.JSX.Element {
   const [page, setPage] = useState(controller.page);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === controller.page));
 
   useEffect(
     () =>
       controller.attach((next) => {
+        setBuilt((was) => (was[next] ? was : was.map((b, i) => b || i === next)));
         setPage(next);
         onPageChanged(next);
       }),
     [controller, onPageChanged],
   );
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the paint; the task after it runs once the frame is out.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt((was) => (was.every(Boolean) ? was : was.map(() => true))), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   return (
     <View style={styles.pager} testID="tab-pager">
@@ -29,7 +46,7 @@ export function TabPager({ controller, pages, onPageChanged }: Props): React.JSX
           testID={`tab-page-${index}`}
           style={[styles.page, { display: index === page ? 'flex' : 'none' }]}
         >
-          {content}
+          {built[index] ? content : null}
         </View>
       ))}
     </View>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { dp, sp } from '../../../base';
@@ -19,7 +19,15 @@ type Props = {
   hintText: string;
   showClear: boolean;
   testID?: string;
+  /** The field's name for screen readers, e.g. "账号". */
+  label?: string;
+  inputRef?: React.Ref<TextInput>;
+  /** The keyboard's action key: "next" moves on, "go" logs in. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
 };
+
+const CLEAR_PADDING = 8;
 
 // The bottom line marks the field; browsers would add their own focus frame.
 const WEB_NO_OUTLINE = { outlineStyle: 'none' } as object;
@@ -35,6 +43,10 @@ export function LoginFormItem({
   hintText,
   showClear,
   testID,
+  label,
+  inputRef,
+  returnKeyType,
+  onSubmitEditing,
 }: Props): React.JSX.Element {
   const isPassword = formType === FORMTYPE.password;
 
@@ -48,7 +60,13 @@ export function LoginFormItem({
   return (
     <View style={[styles.row, { height: dp(120), marginTop: dp(10) }]}>
       <TextInput
+        ref={inputRef}
         testID={testID}
+        accessibilityLabel={label}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // "next" keeps the keyboard up while the focus moves on.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         value={controller.text}
         onChangeText={(text) => {
           controller.setText(text);
@@ -78,6 +96,9 @@ export function LoginFormItem({
           onTap={clear}
           testID={testID ? `${testID}-clear` : undefined}
           style={styles.clear}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={label ? `清除${label}` : '清除'}
+          touchSize={{ width: dp(20) + 2 * CLEAR_PADDING, height: dp(20) + 2 * CLEAR_PADDING }}
         >
           <Image source={ImageUtil.getAssetImage('close_2')} style={{ width: dp(20), height: dp(20) }} />
         </GestureDetectorEventUpload>
@@ -96,11 +117,13 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // The whole row takes the touch, not only the line of text.
+    alignSelf: 'stretch',
     borderWidth: 0,
     backgroundColor: '#FFFFFF',
     paddingBottom: 0,
     paddingHorizontal: 0,
     color: '#000000',
   },
-  clear: { padding: 8 },
+  clear: { padding: CLEAR_PADDING },
 });

@@ -133,10 +133,14 @@ describe('messages from a company page', () => {
       { jump: [['/webview', { url: `${BASE}/search`, config: { color: 'FF5500', header: false } }]] },
     ],
     [
-      'full address anywhere in the hash',
-      { func: 'routeChange', hash: '/go?to=https://a.example' },
-      { jump: [['/webview', { url: '/go?to=https://a.example' }]] },
+      'full address as the hash',
+      { func: 'routeChange', hash: 'https://a.example/news' },
+      { jump: [['/webview', { url: 'https://a.example/news' }]] },
     ],
+    // A hash holding "http" is taken as it stands, and only web addresses open.
+    ['"http" inside a path', { func: 'routeChange', hash: '/go?to=https://a.example' }, {}],
+    ['a script holding "http"', { func: 'routeChange', hash: 'javascript:alert(1)//http' }, {}],
+    ['a data address holding "http"', { func: 'routeChange', hash: 'data:text/html,http' }, {}],
     [
       'page route with a null config, as if left out',
       { func: 'routeChange', hash: '/jijin', config: null },
@@ -394,6 +398,20 @@ describe('the bridge contract', () => {
       SECRET,
     );
     expect(headerState!.title).toBe('T');
+  });
+
+  it('answers a message whose handling failed once, with the failure', async () => {
+    const { port } = setUp();
+    (nav.jump as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('navigator gone');
+    });
+    port.onMessageReceived(
+      JSON.stringify({ func: 'openPDF', url: 'https://x/a.pdf', id: 'p' }),
+      COMPANY,
+      SECRET,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(acks).toEqual([['p', { ok: false, error: 'openPDF 处理失败' }]]);
   });
 
   it('tells a home tab that header messages find no header', async () => {

@@ -12,6 +12,7 @@ import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
 import { checkMessage, messageSpec, noHeaderError } from './bridge_contract';
 import type { ConfigMap, HeaderState } from './header_state';
+import { checkAddress } from './web_address';
 
 /** Where a web view sits: its screen's header state (none in the home tabs) and its route's name. */
 export type BridgeContext = { headerState: HeaderState | null; routeName: string | null };
@@ -192,14 +193,23 @@ export class JSChannel {
       error = noHeaderError(String(message.func));
     }
     if (error !== null) Log.printLog(JSChannel.TAG, `NativeInterface: not handled, ${error}`);
-    const handled =
-      error === null && !(id !== null && message.dryRun === true)
-        ? this._dispatch(message, context)
-        : undefined;
-    if (id === null) return;
-    void Promise.resolve(handled)
-      .catch(() => undefined)
-      .then(() => this._run(JSChannel.resultScript(id, error)));
+    if (error !== null || (id !== null && message.dryRun === true)) {
+      if (id !== null) void this._run(JSChannel.resultScript(id, error));
+      return;
+    }
+    let handled: void | Promise<void>;
+    try {
+      handled = this._dispatch(message, context);
+    } catch (failure) {
+      handled = Promise.reject(failure);
+    }
+    void Promise.resolve(handled).then(
+      () => (id === null ? undefined : this._run(JSChannel.resultScript(id, null))),
+      (failure: unknown) => {
+        Log.printLog(JSChannel.TAG, `message handling failed: ${Log.text(failure)}`);
+        if (id !== null) return this._run(JSChannel.resultScript(id, `${String(message.func)} 处理失败`));
+      },
+    );
   }
 
   private _dispatch(message: ConfigMap, context: BridgeContext): void | Promise<void> {
@@ -244,6 +254,7 @@ export class JSChannel {
     }
     Log.printLog(JSChannel.TAG, `${hash} load in new webview with config: ${Log.text(config)}`);
     const url = hash.includes('http') ? hash : `${Constants.URL_BASE}${hash}`;
+    if (checkAddress(url, 'routeChange') !== 'web') return;
     const bundle = new Bundle({ url });
     if (config !== undefined) bundle.setValue('config', config);
     void NavigatorUtil.jump(Routes.WEBVIEW, bundle);

@@ -4,14 +4,19 @@ import React from 'react';
 import { Application } from '../../../application/application';
 import { Constants } from '../../../common/constants';
 import { NativeUtil } from '../../../common/native_util';
+import { NavigatorUtil } from '../../../common/navigator_util';
 import type { StorageManager } from '../../../common/storage_manager';
 import { PageEvent } from '../../../event/page_event';
 import { Authorization } from '../../../global_state/authorization';
 import { openExternal } from '../../../platform/linking';
 import type { PlatformWebViewProps, WebViewController } from '../../../platform/webview_types';
+import type { Bundle } from '../../../route/bundle';
 import { buildUserAgent, SingleWebview, webDebuggingEnabled } from './single_webview';
 
 jest.mock('../../../platform/linking', () => ({ openExternal: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../common/navigator_util', () => ({
+  NavigatorUtil: { jump: jest.fn(() => Promise.resolve()) },
+}));
 
 /** The platform web view as the tests see it: its latest props and every controller it made. */
 const mockPlatform = {
@@ -58,6 +63,7 @@ beforeEach(() => {
   Authorization.resetForTest();
   Object.assign(mockPlatform, { props: null, created: 0, scripts: [], loads: [] });
   jest.mocked(openExternal).mockClear();
+  jest.mocked(NavigatorUtil.jump).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -96,16 +102,57 @@ describe('SingleWebview', () => {
     },
   );
 
-  test.each([
-    ['tel:400-820-0617', false],
-    ['mailto:service@orlane-funds.example', false],
-    ['telx', false],
-    ['https://other.example/news', true],
-  ])('navigation to %s is allowed: %s', (url, allowed) => {
-    jest.mocked(openExternal).mockRejectedValueOnce(new Error('no phone app'));
-    render(<SingleWebview url="u" />);
-    expect(props().onShouldStartLoad(url)).toBe(allowed);
-    expect(jest.mocked(openExternal).mock.calls).toEqual(allowed ? [] : [[url]]);
+  // Every door into a web view makes the same decision: web content loads, mail and phone go to
+  // the system, everything else is refused.
+  const schemes: [string, string, 'web' | 'system' | 'refused'][] = [
+    ['https', 'https://other.example/news', 'web'],
+    ['http in capitals', 'HTTP://localhost:8080/vue/index.html#/jijin', 'web'],
+    ['the blank page', 'about:blank', 'web'],
+    ['phone', 'tel:400-820-0617', 'system'],
+    ['mail', 'mailto:service@orlane-funds.example', 'system'],
+    ['a scheme that only starts like tel', 'telegram://msg?text=x', 'refused'],
+    ['script', 'javascript:alert(localStorage.getItem("gesture"))', 'refused'],
+    ['script behind blanks and a tab', ' \tjava\tscript:alert(1)', 'refused'],
+    ['script holding http', 'javascript://http%0aalert(1)', 'refused'],
+    ['data', 'data:text/html,<script>alert(1)</script>', 'refused'],
+    ['file', 'file:///data/data/com.orlane.app/shared_prefs/x.xml', 'refused'],
+    ['blob', 'blob:http://localhost:8080/1234', 'refused'],
+    ['intent', 'intent://scan/#Intent;scheme=zxing;end', 'refused'],
+    ['another about page', 'about:srcdoc', 'refused'],
+    ['unknown', 'weixin://dl/business', 'refused'],
+    ['http without an address', 'http:', 'refused'],
+  ];
+  const doors: [string, (url: string) => void][] = [
+    ['its address', (url) => void render(<SingleWebview url={url} />)],
+    [
+      'a navigation',
+      (url) => {
+        render(<SingleWebview url="https://h/" />);
+        mockPlatform.loads = [];
+        if (props().onShouldStartLoad(url)) mockPlatform.loads.push(url);
+      },
+    ],
+    [
+      'a new window',
+      (url) => {
+        render(<SingleWebview url="https://h/" />);
+        mockPlatform.loads = [];
+        act(() => props().onOpenWindow(url));
+      },
+    ],
+  ];
+  const cases = doors.flatMap(([door, open]) =>
+    schemes.map(([name, url, decision]) => [door, name, url, decision, open] as const),
+  );
+
+  test.each(cases)('%s: %s', (door, _name, url, decision, open) => {
+    open(url);
+    const opened = jest.mocked(NavigatorUtil.jump).mock.calls.map((c) => (c[1] as Bundle).getValue('url'));
+    const shown = door === 'a new window' ? opened : mockPlatform.loads;
+    // The blank page loads where it is, but is no reason for a new screen.
+    const expected = decision === 'web' && !(door === 'a new window' && url === 'about:blank') ? [url] : [];
+    expect(shown).toEqual(expected);
+    expect(jest.mocked(openExternal).mock.calls).toEqual(decision === 'system' ? [[url]] : []);
   });
 
   it('forwards the page events to its page until it is removed', async () => {
@@ -129,17 +176,33 @@ describe('SingleWebview', () => {
   });
 
   it('creates a dead web view anew three times a minute, then shows the error view with reload', () => {
-    render(<SingleWebview url="first" />);
-    act(() => props().onLoadStart('second'));
+    render(<SingleWebview url="https://h/first" />);
+    act(() => props().onLoadStart('https://h/second'));
     for (let i = 0; i < 3; i++) act(() => props().onProcessGone('killed'));
     expect(mockPlatform.created).toBe(4);
     // Each new web view loads the address that was showing.
-    expect(mockPlatform.loads).toEqual(['first', 'second', 'second', 'second']);
+    expect(mockPlatform.loads).toEqual([
+      'https://h/first',
+      'https://h/second',
+      'https://h/second',
+      'https://h/second',
+    ]);
     act(() => props().onProcessGone('killed'));
     expect(screen.getByTestId('custom-exception')).toBeTruthy();
     fireEvent.press(screen.getByText('重新加载'));
     expect(screen.queryByTestId('custom-exception')).toBeNull();
     expect(mockPlatform.created).toBe(5);
+  });
+
+  it('a page that cannot load shows the error view; reload opens the same address again', () => {
+    render(<SingleWebview url="first" />);
+    act(() => props().onLoadStart('second'));
+    expect(screen.getByTestId('load-progress')).toBeTruthy();
+    act(() => props().onLoadError?.('second', 'net::ERR_NAME_NOT_RESOLVED'));
+    expect(screen.getByTestId('custom-exception')).toBeTruthy();
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(mockPlatform.loads).toEqual(['first', 'second']);
   });
 });
 

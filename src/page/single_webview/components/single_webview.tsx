@@ -7,14 +7,19 @@ import { CommonUtil } from '../../../common/common_util';
 import { Constants } from '../../../common/constants';
 import { Log } from '../../../common/log_util';
 import { NativeUtil } from '../../../common/native_util';
+import { NavigatorUtil } from '../../../common/navigator_util';
 import { CustomException } from '../../../component/custom_exception';
+import { LoadProgressBar, useLoadProgress } from '../../../component/load_progress_bar';
 import { Authorization } from '../../../global_state/authorization';
+import { Bundle } from '../../../route/bundle';
+import { Routes } from '../../../route/route_names';
 import { openExternal } from '../../../platform/linking';
 import { PlatformWebView } from '../../../platform/webview';
 import type { WebViewController } from '../../../platform/webview_types';
 import { useHeaderState } from './header_state';
 import { JSChannel, type BridgeContext } from './js_channel';
 import { RecreateBudget } from './recreate_budget';
+import { checkAddress } from './web_address';
 
 const TAG = 'SingleWebview';
 
@@ -24,9 +29,18 @@ export function buildUserAgent(): string {
   return `""$${NativeUtil.HYBRID_ID}$${CommonUtil.getDeviceType()}$${version}$${Constants.OAID}`;
 }
 
-/** Mail and phone addresses go to the system's applications, never into the web view. */
-export function opensExternally(url: string): boolean {
-  return url.startsWith('mailto') || url.startsWith('tel');
+/** The one decision for every navigation a page starts: true lets the web view load it. */
+export function decideNavigation(url: string, door = 'navigation'): boolean {
+  const decision = checkAddress(url, door);
+  if (decision === 'system') openExternal(url).catch(() => undefined);
+  return decision === 'web';
+}
+
+/** A new window the page asked for: the same decision, then a web page screen of its own. */
+export function openNewWindow(url: string): void {
+  if (decideNavigation(url, 'new window') && url.toLowerCase() !== 'about:blank') {
+    void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url }));
+  }
 }
 
 /** Remote inspection of web content only in developer builds. */
@@ -53,6 +67,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
   const [budget] = useState(() => new RecreateBudget());
   const [generation, setGeneration] = useState(0);
   const [failed, setFailed] = useState(false);
+  const load = useLoadProgress();
   // The address to load again when the web view has to be created anew.
   const lastAddress = useRef<string | null>(null);
 
@@ -81,7 +96,9 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
     Log.printLog(TAG, 'webview init');
     if (controllerRef) controllerRef.current = controller;
     jsChannel.setController(controller);
-    controller.loadUrl(lastAddress.current ?? url);
+    const address = lastAddress.current ?? url;
+    // Only web content is loaded; anything else would run in the app's own origin in a browser.
+    if (decideNavigation(address, 'web page')) controller.loadUrl(address);
     jsChannel.setSafeTop();
   };
 
@@ -102,6 +119,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
 
   return (
     <View style={styles.fill}>
+      <LoadProgressBar progress={load.progress} />
       <PlatformWebView
         key={generation}
         testID="single-webview"
@@ -109,22 +127,22 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
         debugging={webDebuggingEnabled()}
         onCreated={onCreated}
         onMessage={(text, sender, secret) => channel.onMessageReceived(text, sender, secret)}
-        onShouldStartLoad={(address) => {
-          if (!opensExternally(address)) return true;
-          openExternal(address).catch(() => undefined);
-          return false;
-        }}
+        onShouldStartLoad={(address) => decideNavigation(address)}
+        onOpenWindow={openNewWindow}
         onLoadStart={(address) => {
           lastAddress.current = address;
+          load.start();
           jsChannel.setSafeTop();
           Log.printLog(TAG, `Page started loading: ${address}`);
         }}
         onLoadProgress={(percent) => {
+          load.update(percent);
           jsChannel.setSafeTop();
           Log.printLog(TAG, `WebView is loading (progress : ${percent}%)`);
         }}
         onLoadEnd={(address) => {
           Log.printLog(TAG, `Page finished loading: ${address}`);
+          load.end();
           if (Authorization._getInstance().isLogin) return;
           if (!isOthers) {
             jsChannel.clearH5Login();
@@ -132,6 +150,12 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
           }
         }}
         onProcessGone={onProcessGone}
+        onLoadError={(address, description) => {
+          // The error view with its reload instead of the platform's blank or bare error page.
+          Log.printLog(TAG, `Page failed to load: ${address} (${description})`);
+          load.end();
+          setFailed(true);
+        }}
       />
     </View>
   );

@@ -54,6 +54,7 @@ function ShareTile({
       params={{ label: config.url }}
       onTap={() => _share(config, scene)}
       style={styles.tile}
+      accessibilityLabel={scene === 'session' ? '分享给微信好友' : '分享到朋友圈'}
     >
       <Image source={ImageUtil.getAssetImage(image)} style={{ width: dp(150), height: dp(150) }} />
       <Text style={{ marginTop: dp(20), color: '#000000', fontSize: sp(24) }}>{label}</Text>
@@ -79,6 +80,8 @@ export function _showModalBottomSheet(config: ConfigMap): { remove(): void } {
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={close}
         testID="share-sheet-outside"
+        accessibilityRole="button"
+        accessibilityLabel="关闭分享"
       />
       <View style={[styles.sheet, { paddingTop: dp(30) }]}>
         <View style={styles.row}>
@@ -97,7 +100,7 @@ export function _showModalBottomSheet(config: ConfigMap): { remove(): void } {
             scene="timeline"
           />
         </View>
-        <GestureDetectorEventUpload onTap={close} testID="share-sheet-cancel">
+        <GestureDetectorEventUpload onTap={close} testID="share-sheet-cancel" accessibilityLabel="取消分享">
           <View style={[styles.cancel, { height: dp(100), marginTop: dp(20) }]}>
             <Text style={{ color: '#000000', fontWeight: 'bold', fontSize: sp(40) }}>取消</Text>
           </View>
@@ -136,6 +139,7 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
         numberOfLines={1}
         ellipsizeMode="tail"
         style={{ color: Base.colorWhite, fontSize: sp(36), maxWidth: dp(500), textAlign: 'center' }}
+        accessibilityRole="header"
         testID="web-header-title"
       >
         {shown}
@@ -143,6 +147,8 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
       <GestureDetectorEventUpload
         testID="web-header-back"
         style={[styles.edge, { left: dp(20), top }]}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="返回"
         onTap={() => {
           Application.eventBus.fire(new PageEvent('viewDidAppear'));
           NavigatorUtil.goBack();
@@ -154,6 +160,9 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
         <GestureDetectorEventUpload
           testID="web-header-share"
           style={[styles.edge, { right: dp(20), top: iconTop }]}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="分享"
+          touchSize={{ width: dp(36), height: dp(36) }}
           onTap={() => {
             sheet.current = _showModalBottomSheet(state.shareConfig);
           }}
@@ -165,6 +174,9 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
         <GestureDetectorEventUpload
           testID="web-header-search"
           style={[styles.edge, { right: dp(20), top: iconTop }]}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="搜索基金"
+          touchSize={{ width: dp(36), height: dp(36) }}
           onTap={_search}
         >
           <Image

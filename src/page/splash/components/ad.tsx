@@ -15,6 +15,7 @@ import { Bundle } from '../../../route/bundle';
 import { AD_TAG, _getSplashInfo, _initSplash, type SplashDecision } from './ad_logic';
 import { assetAspect } from './asset_aspect';
 import { SkipDownTimeProgress, type OnSkipClickListener } from './skip_down_time_progress';
+import { checkAddress } from '../../single_webview/components/web_address';
 
 const SHOWN_TODAY_LEAVE_MS = 1000;
 const COUNTDOWN_MS = 3000;
@@ -87,38 +88,49 @@ export function Ad(): React.JSX.Element {
 
   const onTap = () => {
     if (decision.splashShownToday || left.current) return;
+    // A link that is no web address is not followed; the countdown still leads home.
+    if (checkAddress(decision.imageLink, 'launch advertisement') !== 'web') return;
     left.current = true;
     NavigatorUtil.goToWebviewAndReplace(new Bundle({ url: decision.imageLink }));
   };
 
   return (
-    <GestureDetectorEventUpload style={styles.blank} onTap={onTap} testID="splash-ad">
-      {decision.shouldAddFooter ? (
-        <View style={styles.column}>
-          <Image
-            testID="splash-ad-image"
-            source={source}
-            style={{ width: windowWidth, height: windowWidth / aspect }}
-            resizeMode="contain"
-          />
-          <View style={styles.footer} testID="splash-footer">
+    <View style={styles.blank}>
+      <GestureDetectorEventUpload
+        style={styles.blank}
+        onTap={onTap}
+        testID="splash-ad"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="启动广告"
+      >
+        {decision.shouldAddFooter ? (
+          <View style={styles.column}>
             <Image
-              source={ImageUtil.getAssetImage('splash_footer.jpg')}
-              style={styles.footerImage}
+              testID="splash-ad-image"
+              source={source}
+              style={{ width: windowWidth, height: windowWidth / aspect }}
+              resizeMode="contain"
+            />
+            <View style={styles.footer} testID="splash-footer">
+              <Image
+                source={ImageUtil.getAssetImage('splash_footer.jpg')}
+                style={styles.footerImage}
+                resizeMode="contain"
+              />
+            </View>
+          </View>
+        ) : (
+          <View style={[styles.column, styles.clip]}>
+            <Image
+              testID="splash-ad-image"
+              source={source}
+              style={{ height: windowHeight, width: windowHeight * aspect, alignSelf: 'center' }}
               resizeMode="contain"
             />
           </View>
-        </View>
-      ) : (
-        <View style={[styles.column, styles.clip]}>
-          <Image
-            testID="splash-ad-image"
-            source={source}
-            style={{ height: windowHeight, width: windowHeight * aspect, alignSelf: 'center' }}
-            resizeMode="contain"
-          />
-        </View>
-      )}
+        )}
+      </GestureDetectorEventUpload>
+      {/* Beside the picture's tap rather than inside it, so each is a control of its own. */}
       {decision.splashShownToday ? null : (
         <View style={{ position: 'absolute', top: dp(100), right: dp(50) }}>
           <SkipDownTimeProgress
@@ -131,7 +143,7 @@ export function Ad(): React.JSX.Element {
           />
         </View>
       )}
-    </GestureDetectorEventUpload>
+    </View>
   );
 }
 Ad.TAG = AD_TAG;

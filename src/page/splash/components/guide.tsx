@@ -106,7 +106,8 @@ export function Guide({ splashState }: { splashState: SplashState }): React.JSX.
               key={`${slot}-${name}`}
               testID={slot === page + 1 ? `guide-page-${page}` : undefined}
               onTap={() => onTap(page)}
-              style={{ width, height: '100%' }}
+              accessibilityLabel={page === count - 1 ? '立即体验' : `引导页 ${page + 1}/${count}`}
+              style={[styles.slide, { width, height: '100%' }]}
             >
               <Image source={ImageUtil.getAssetImage(name)} style={styles.image} resizeMode="contain" />
             </GestureDetectorEventUpload>
@@ -123,6 +124,8 @@ Guide.TAG = TAG;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.colorWhite },
+  // The artwork is drawn on pure white: the same white behind it leaves no band above or below.
+  slide: { backgroundColor: '#FFFFFF' },
   image: { width: '100%', height: '100%' },
   indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { Base, dp, sp, TOASTTYPE } from '../../../base';
@@ -35,7 +35,7 @@ export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
     mask.close();
   };
   const link = (label: string, url: string, testID: string) => (
-    <Text style={{ color: Base.colorBlue }} onPress={open(url)} testID={testID}>
+    <Text style={{ color: Base.colorBlueText }} onPress={open(url)} testID={testID} accessibilityRole="link">
       {label}
     </Text>
   );
@@ -79,6 +79,7 @@ export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
 /** The consent view: the launch image with the consent dialog over it until the user agrees. */
 export function Privacy({ splashState }: { splashState: SplashState }): React.JSX.Element {
   const [mask] = useState(() => new Mask());
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
     const build = () => {
@@ -99,10 +100,13 @@ export function Privacy({ splashState }: { splashState: SplashState }): React.JS
 
   return (
     <View style={styles.page} testID="splash-privacy">
+      {/* Full width from the top, in a box of exactly the picture's proportions: the same place the
+          advertisement view then draws it in, so nothing moves when it takes over. */}
       <Image
         source={ImageUtil.getAssetImage('splash_default')}
-        style={{ width: '100%', aspectRatio: assetAspect('splash_default', 750 / 1334) }}
+        style={{ width, height: width / assetAspect('splash_default', 750 / 1334) }}
         resizeMode="contain"
+        testID="splash-privacy-image"
       />
     </View>
   );

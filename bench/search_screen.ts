@@ -1,0 +1,181 @@
+/**
+ * The fund search screen in Chromium with the stand-in gateway serving 20,000 funds:
+ *   - a keystroke while ~20,000 results are on screen, beside one while a single result is shown;
+ *   - Enter → first result rows painted for a word with ~20,000 hits, beside a word with one hit.
+ * Latencies run from the key event's time stamp to the first frame after the screen's work
+ * (requestAnimationFrame, then a task after the frame). Figures only; nothing is asserted.
+ *
+ *   PORT=8105 npm run build:web && PORT=8105 npx tsx bench/search_screen.ts
+ */
+import type { Page } from '@playwright/test';
+
+import { launchChromium, ms, returningUserContext, services, stats } from './browser';
+
+const FUNDS = Number(process.env.FUNDS ?? 20_000);
+const SAMPLES = Number(process.env.SAMPLES ?? 20);
+const WAIT_MS = 500;
+const MANY = '澄岚';
+const ONE = '003515';
+const MISS = '不存在的基金';
+
+/** Installs `window.__bench.next(kind)`: resolves with the latency of the next key event of that kind. */
+async function install(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const input = document.querySelector('[data-testid="fund-search-input"]') as HTMLInputElement;
+    const afterFrame = () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        }),
+      );
+    const rowsShown = () =>
+      document.querySelector('[data-testid="fund-search-results"] [data-testid^="fund-row-result-"]') !==
+      null;
+    (window as unknown as { __bench: unknown }).__bench = {
+      /** Key → next frame; `work` is the time spent in the key's handlers. */
+      key: () =>
+        new Promise<{ total: number; work: number }>((resolve) => {
+          input.addEventListener(
+            'keydown',
+            (event) => {
+              const start = event.timeStamp;
+              // The window hears the input event last, after the app's handlers have rendered.
+              window.addEventListener(
+                'input',
+                () => {
+                  const work = performance.now() - start;
+                  void afterFrame().then((end) => resolve({ total: end - start, work }));
+                },
+                { once: true },
+              );
+            },
+            { once: true, capture: true },
+          );
+        }),
+      /** Enter → the first frame that shows result rows. */
+      enter: () =>
+        new Promise<number>((resolve) => {
+          input.addEventListener(
+            'keydown',
+            (event) => {
+              const start = event.timeStamp;
+              const observer = new MutationObserver(() => {
+                if (!rowsShown()) return;
+                observer.disconnect();
+                void afterFrame().then((end) => resolve(end - start));
+              });
+              observer.observe(document.body, { childList: true, subtree: true });
+            },
+            { once: true, capture: true },
+          );
+        }),
+    };
+  });
+}
+
+type Bench = { key(): Promise<{ total: number; work: number }>; enter(): Promise<number> };
+
+async function enterToResults(page: Page, word: string): Promise<number> {
+  const input = page.getByTestId('fund-search-input');
+  // Back to the no-result state first, so the rows appear anew.
+  await input.fill(MISS);
+  await input.press('Enter');
+  await page.getByTestId('fund-search-no-result').waitFor();
+  await input.fill(word);
+  const latency = page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.enter());
+  await input.press('Enter');
+  return latency;
+}
+
+async function keystrokes(page: Page, count: number): Promise<{ total: number[]; work: number[] }> {
+  const input = page.getByTestId('fund-search-input');
+  const total: number[] = [];
+  const work: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const measured = page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.key());
+    await input.press(i % 2 === 0 ? 'x' : 'Backspace');
+    const figures = await measured;
+    total.push(figures.total);
+    work.push(figures.work);
+  }
+  return { total, work };
+}
+
+async function main(): Promise<void> {
+  const server = await services({ funds: FUNDS });
+  const browser = await launchChromium();
+  try {
+    const context = await returningUserContext(browser, server.url);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/?link=orlane://fundsearch`);
+    const skip = page.getByText('跳过');
+    const searchPage = page.getByTestId('fund-search-page');
+    await Promise.race([searchPage.waitFor(), skip.click().catch(() => undefined)]);
+    await searchPage.waitFor();
+    await page
+      .getByTestId('fund-search-recommended')
+      .getByTestId(/^fund-row-hot-/)
+      .first()
+      .waitFor();
+    await install(page);
+
+    // Interleaved: one word of many hits, then one of a single hit, each from the no-result state.
+    const enterMany: number[] = [];
+    const enterOne: number[] = [];
+    await enterToResults(page, MANY); // warm-up
+    for (let i = 0; i < SAMPLES; i++) {
+      enterMany.push(await enterToResults(page, MANY));
+      enterOne.push(await enterToResults(page, ONE));
+    }
+
+    const keysMany = { total: [] as number[], work: [] as number[] };
+    const keysOne = { total: [] as number[], work: [] as number[] };
+    for (let round = 0; round < 4; round++) {
+      await enterToResults(page, MANY);
+      const many = await keystrokes(page, SAMPLES / 2 + 1);
+      keysMany.total.push(...many.total.slice(1));
+      keysMany.work.push(...many.work.slice(1));
+      await enterToResults(page, ONE);
+      const one = await keystrokes(page, SAMPLES / 2 + 1);
+      keysOne.total.push(...one.total.slice(1));
+      keysOne.work.push(...one.work.slice(1));
+    }
+    await enterToResults(page, MANY);
+    const rendered = await page.locator('[data-testid^="fund-row-result-"]').count();
+
+    const line = (label: string, samples: number[]) => {
+      const s = stats(samples);
+      return `  ${label.padEnd(30)} median ${ms(s.median).padStart(9)}  p95 ${ms(s.p95).padStart(9)}  min ${ms(s.min).padStart(9)}  max ${ms(s.max).padStart(9)}`;
+    };
+    const ratio = (a: number[], b: number[]) => (stats(a).median / stats(b).median).toFixed(2);
+    console.log(`Fund search screen, ${FUNDS.toLocaleString('en')} funds in the catalogue`);
+    console.log(`  result rows in the page after "${MANY}": ${rendered}`);
+    console.log(
+      `Enter → first result rows painted (${SAMPLES} each, interleaved; includes the ${WAIT_MS} ms wait)`,
+    );
+    console.log(line(`"${MANY}" (nearly every fund)`, enterMany));
+    console.log(line(`"${ONE}" (one fund)`, enterOne));
+    console.log(
+      `  beyond the wait: many ${ms(stats(enterMany).median - WAIT_MS)}, one ${ms(stats(enterOne).median - WAIT_MS)}; ` +
+        `ratio many/one ×${ratio(enterMany, enterOne)}`,
+    );
+    console.log(`Keystroke → next frame (${keysMany.total.length} each)`);
+    console.log(line('with the many results shown', keysMany.total));
+    console.log(line('with one result shown', keysOne.total));
+    console.log(line('  handlers only, many', keysMany.work));
+    console.log(line('  handlers only, one', keysOne.work));
+    console.log(
+      `  ratio many/one ×${ratio(keysMany.total, keysOne.total)} (to the frame), ×${ratio(keysMany.work, keysOne.work)} (handlers); frame budget 16.7 ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,57 @@
+import AdSupport
+import AppTrackingTransparency
+import ExpoModulesCore
+
+private let channelName = "com.orlane.amc"
+
+internal final class UnknownCallException: GenericException<(String, String)> {
+  override var reason: String {
+    "No implementation found for method \(param.1) on channel \(param.0)"
+  }
+}
+
+internal final class MissingArgumentException: GenericException<(String, String)> {
+  override var reason: String {
+    "\(param.0) needs a text \"\(param.1)\""
+  }
+}
+
+/// The host side of the shell's method channel: the device identifier and the three tracking calls.
+public class NativeHostModule: Module {
+  public func definition() -> ModuleDefinition {
+    Name("OrlaneNativeHost")
+
+    AsyncFunction("invokeMethod") { (channel: String, method: String, args: [String: Any]) -> [String: String]? in
+      guard channel == channelName else {
+        throw UnknownCallException((channel, method))
+      }
+      switch method {
+      case "init":
+        return ["OAID": Self.anonymousId()]
+      case "CHANNEL_TRACK_EVENT":
+        try Self.require(args, "eventName", for: method)
+        return nil
+      case "CHANNEL_TRACK_BEGIN_PAGE", "CHANNEL_TRACK_END_PAGE":
+        try Self.require(args, "pageName", for: method)
+        return nil
+      default:
+        throw UnknownCallException((channel, method))
+      }
+    }
+  }
+
+  private static func require(_ args: [String: Any], _ key: String, for method: String) throws {
+    guard args[key] is String else {
+      throw MissingArgumentException((method, key))
+    }
+  }
+
+  /// The advertising identifier only when the user has allowed tracking (the app never asks); "" otherwise.
+  private static func anonymousId() -> String {
+    guard ATTrackingManager.trackingAuthorizationStatus == .authorized else {
+      return ""
+    }
+    let id = ASIdentifierManager.shared().advertisingIdentifier.uuidString
+    return id == "00000000-0000-0000-0000-000000000000" ? "" : id
+  }
+}
