@@ -2,7 +2,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Application } from '../../../application/application';
 import { Constants } from '../../../common/constants';
-import { Log } from '../../../common/log_util';
+import { lazyLine, Log } from '../../../common/log_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
 import { PageEvent } from '../../../event/page_event';
 import { Authorization } from '../../../global_state/authorization';
@@ -167,7 +167,10 @@ export class JSChannel {
         Log.printLog(JSChannel.TAG, 'NativeInterface: ignored a message that is not JSON');
         return;
       }
-      Log.printLog(JSChannel.TAG, `NativeInterface: ${Log.text(message)}`);
+      Log.printLog(
+        JSChannel.TAG,
+        lazyLine(() => `NativeInterface: ${Log.text(message)}`),
+      );
       if (!isMap(message)) return;
       this._dispatch(message, context());
     } catch (error) {
