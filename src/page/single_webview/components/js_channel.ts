@@ -53,9 +53,18 @@ export function originText(origin: Origin): string {
 }
 
 /** A page of the company web front end: exactly the scheme, host and port of `Constants.URL_BASE`. */
+// The company's origin, parsed again only when the developer page changes the address.
+let baseOrigin: { address: string; origin: Origin | null } | undefined;
+
+function companyOrigin(): Origin | null {
+  const address = Constants.URL_BASE;
+  if (baseOrigin?.address !== address) baseOrigin = { address, origin: parseOrigin(address) };
+  return baseOrigin.origin;
+}
+
 export function isCompanyPage(address: unknown): boolean {
   const page = parseOrigin(address);
-  const base = parseOrigin(Constants.URL_BASE);
+  const base = companyOrigin();
   return (
     page !== null &&
     base !== null &&
@@ -66,7 +75,7 @@ export function isCompanyPage(address: unknown): boolean {
 }
 
 function companyOriginText(): string {
-  const base = parseOrigin(Constants.URL_BASE);
+  const base = companyOrigin();
   return base ? originText(base) : '';
 }
 
