@@ -27,3 +27,7 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Log lines stay out of the test output (JEST_LOGS=1 shows them). A test that reads them spies on
+// console.log, which records the calls whatever this stand-in does.
+if (!process.env.JEST_LOGS) console.log = () => {};

@@ -17,6 +17,10 @@ jest.mock('../platform/notifications', () => ({}));
 jest.mock('../platform/wechat', () => ({}));
 jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: jest.fn() } }));
 jest.mock('../application/application', () => ({ Application: { navigatorKey: { isReady: () => true } } }));
+// Past the launch flow: the home screen is open, so an opened notification navigates at once.
+jest.mock('../route/orl_observer', () => ({
+  OrlObserver: { instance: { currentList: [{ routeName: '/maintab', bundle: null }] } },
+}));
 
 const addHandlers = push.addHandlers as jest.Mock;
 
