@@ -68,7 +68,9 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
         if (post.kind === 'announce') documentSecret.current = post.document;
         else props.onMessage(post.text, event.nativeEvent.url ?? null, post.secret);
       }}
-      onShouldStartLoadWithRequest={(request) => props.onShouldStartLoad(request.url)}
+      onShouldStartLoadWithRequest={(request) =>
+        props.onShouldStartLoad(request.url, request.isTopFrame ?? true)
+      }
       // New windows go through the host's decision and open as a screen, never a window of their own.
       setSupportMultipleWindows
       onOpenWindow={(event) => props.onOpenWindow(event.nativeEvent.targetUrl)}

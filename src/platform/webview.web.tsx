@@ -210,7 +210,7 @@ export class FrameSession implements WebViewController {
         props().onOpenWindow(href);
         return;
       }
-      if (!props().onShouldStartLoad(href)) {
+      if (!props().onShouldStartLoad(href, true)) {
         event.preventDefault();
         return;
       }

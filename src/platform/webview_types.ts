@@ -20,8 +20,8 @@ export type PlatformWebViewProps = {
    * secret it came with (null when it came some other way).
    */
   onMessage(text: string, senderUrl: string | null, secret: string | null): void;
-  /** Decides every navigation the page starts; false refuses it. */
-  onShouldStartLoad(url: string): boolean;
+  /** Decides every navigation the page starts (`topFrame` false: inside a frame of it); false refuses it. */
+  onShouldStartLoad(url: string, topFrame: boolean): boolean;
   /** The page asks for a new window (a link with a target, window.open); the host decides where it goes. */
   onOpenWindow(url: string): void;
   onLoadStart(url: string): void;

@@ -129,7 +129,7 @@ describe('SingleWebview', () => {
       (url) => {
         render(<SingleWebview url="https://h/" />);
         mockPlatform.loads = [];
-        if (props().onShouldStartLoad(url)) mockPlatform.loads.push(url);
+        if (props().onShouldStartLoad(url, true)) mockPlatform.loads.push(url);
       },
     ],
     [
@@ -144,6 +144,14 @@ describe('SingleWebview', () => {
   const cases = doors.flatMap(([door, open]) =>
     schemes.map(([name, url, decision]) => [door, name, url, decision, open] as const),
   );
+
+  it('lets frames inside a page load their own content, but hands mail and phone to the system', () => {
+    render(<SingleWebview url="https://h/" />);
+    expect(props().onShouldStartLoad('about:srcdoc', false)).toBe(true);
+    expect(props().onShouldStartLoad('data:text/html,x', false)).toBe(true);
+    expect(props().onShouldStartLoad('tel:400', false)).toBe(false);
+    expect(jest.mocked(openExternal).mock.calls).toEqual([['tel:400']]);
+  });
 
   test.each(cases)('%s: %s', (door, _name, url, decision, open) => {
     open(url);

@@ -19,7 +19,7 @@ import type { WebViewController } from '../../../platform/webview_types';
 import { useHeaderState } from './header_state';
 import { JSChannel, type BridgeContext } from './js_channel';
 import { RecreateBudget } from './recreate_budget';
-import { checkAddress } from './web_address';
+import { checkAddress, decideAddress } from './web_address';
 
 const TAG = 'SingleWebview';
 
@@ -29,8 +29,12 @@ export function buildUserAgent(): string {
   return `""$${NativeUtil.HYBRID_ID}$${CommonUtil.getDeviceType()}$${version}$${Constants.OAID}`;
 }
 
-/** The one decision for every navigation a page starts: true lets the web view load it. */
-export function decideNavigation(url: string, door = 'navigation'): boolean {
+/**
+ * The one decision for every navigation a page starts: true lets the web view load it. Frames
+ * inside a page run in their own origin, not the app's: only mail and phone are taken from them.
+ */
+export function decideNavigation(url: string, door = 'navigation', topFrame = true): boolean {
+  if (!topFrame && decideAddress(url) !== 'system') return true;
   const decision = checkAddress(url, door);
   if (decision === 'system') openExternal(url).catch(() => undefined);
   return decision === 'web';
@@ -127,7 +131,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
         debugging={webDebuggingEnabled()}
         onCreated={onCreated}
         onMessage={(text, sender, secret) => channel.onMessageReceived(text, sender, secret)}
-        onShouldStartLoad={(address) => decideNavigation(address)}
+        onShouldStartLoad={(address, topFrame) => decideNavigation(address, 'navigation', topFrame)}
         onOpenWindow={openNewWindow}
         onLoadStart={(address) => {
           lastAddress.current = address;
