@@ -18,8 +18,9 @@ function port(name: string, raw: string | undefined, fallback: number): number {
 }
 
 const PORT = port('PORT', process.env.PORT, 8080);
-// Metro's own port: reached only through the services; the browser opens PORT.
-const METRO_PORT = port('METRO_PORT', process.env.METRO_PORT, PORT + 1);
+// Metro's own port, reached only through the services (the browser opens PORT); far from PORT so that
+// checkouts on neighbouring ports do not collide.
+const METRO_PORT = port('METRO_PORT', process.env.METRO_PORT, PORT <= 64535 ? PORT + 1000 : PORT - 1000);
 const ROOT = path.join(__dirname, '..');
 
 function startMetro(): ChildProcess {

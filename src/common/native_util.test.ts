@@ -56,10 +56,14 @@ describe('tracking calls', () => {
   });
 
   it('drops a call the host rejects with one log line and no upload', async () => {
-    invokeMethod.mockRejectedValue(new Error('CHANNEL_TRACK_BEGIN_PAGE needs a text "pageName"'));
-    await NativeUtil.channelNative('CHANNEL_TRACK_BEGIN_PAGE', {});
+    invokeMethod.mockRejectedValue(
+      new Error('No implementation found for method CHANNEL_TRACK_BEGIN_PAGE on channel com.orlane.app'),
+    );
+    await NativeUtil.channelNative('CHANNEL_TRACK_BEGIN_PAGE', { pageName: '/about' });
     expect(upload).not.toHaveBeenCalled();
     const lines = (Log.printLog as jest.Mock).mock.calls.filter(([tag]) => tag === 'NativeUtil');
-    expect(lines).toEqual([['NativeUtil', 'CHANNEL_TRACK_BEGIN_PAGE needs a text "pageName"']]);
+    expect(lines).toEqual([
+      ['NativeUtil', 'No implementation found for method CHANNEL_TRACK_BEGIN_PAGE on channel com.orlane.app'],
+    ]);
   });
 });

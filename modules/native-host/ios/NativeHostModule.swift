@@ -10,39 +10,24 @@ internal final class UnknownCallException: GenericException<(String, String)> {
   }
 }
 
-internal final class MissingArgumentException: GenericException<(String, String)> {
-  override var reason: String {
-    "\(param.0) needs a text \"\(param.1)\""
-  }
-}
-
 /// The host side of the shell's method channel: the device identifier and the three tracking calls.
 public class NativeHostModule: Module {
   public func definition() -> ModuleDefinition {
     Name("OrlaneNativeHost")
 
-    AsyncFunction("invokeMethod") { (channel: String, method: String, args: [String: Any]) -> [String: String]? in
+    AsyncFunction("invokeMethod") { (channel: String, method: String, _: [String: Any]) -> [String: String]? in
       guard channel == channelName else {
         throw UnknownCallException((channel, method))
       }
       switch method {
       case "init":
         return ["OAID": Self.anonymousId()]
-      case "CHANNEL_TRACK_EVENT":
-        try Self.require(args, "eventName", for: method)
-        return nil
-      case "CHANNEL_TRACK_BEGIN_PAGE", "CHANNEL_TRACK_END_PAGE":
-        try Self.require(args, "pageName", for: method)
+      case "CHANNEL_TRACK_EVENT", "CHANNEL_TRACK_BEGIN_PAGE", "CHANNEL_TRACK_END_PAGE":
+        // Accepted as they come: the reply lets the shell mirror the event to the collector.
         return nil
       default:
         throw UnknownCallException((channel, method))
       }
-    }
-  }
-
-  private static func require(_ args: [String: Any], _ key: String, for method: String) throws {
-    guard args[key] is String else {
-      throw MissingArgumentException((method, key))
     }
   }
 

@@ -12,29 +12,21 @@ private const val ZERO_ID = "00000000-0000-0000-0000-000000000000"
 class UnknownCallException(channel: String, method: String) :
   CodedException("No implementation found for method $method on channel $channel")
 
-class MissingArgumentException(method: String, key: String) :
-  CodedException("$method needs a text \"$key\"")
-
 /** The host side of the shell's method channel: the device identifier and the three tracking calls. */
 class NativeHostModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("OrlaneNativeHost")
 
     // Runs off the main thread, which the advertising-id lookup requires.
-    AsyncFunction("invokeMethod") { channel: String, method: String, args: Map<String, Any?> ->
+    AsyncFunction("invokeMethod") { channel: String, method: String, _: Map<String, Any?> ->
       if (channel != CHANNEL) throw UnknownCallException(channel, method)
       when (method) {
         "init" -> mapOf("OAID" to anonymousId())
-        "CHANNEL_TRACK_EVENT" -> accept(method, args, "eventName")
-        "CHANNEL_TRACK_BEGIN_PAGE", "CHANNEL_TRACK_END_PAGE" -> accept(method, args, "pageName")
+        // Accepted as they come: the reply lets the shell mirror the event to the collector.
+        "CHANNEL_TRACK_EVENT", "CHANNEL_TRACK_BEGIN_PAGE", "CHANNEL_TRACK_END_PAGE" -> null
         else -> throw UnknownCallException(channel, method)
       }
     }
-  }
-
-  private fun accept(method: String, args: Map<String, Any?>, key: String): Any? {
-    if (args[key] !is String) throw MissingArgumentException(method, key)
-    return null
   }
 
   /** "" when the device offers no identifier or the user has limited ad tracking. */
