@@ -195,14 +195,14 @@ describe('SingleWebview', () => {
   });
 
   it('a page that cannot load shows the error view; reload opens the same address again', () => {
-    render(<SingleWebview url="first" />);
-    act(() => props().onLoadStart('second'));
+    render(<SingleWebview url="https://h/first" />);
+    act(() => props().onLoadStart('https://h/second'));
     expect(screen.getByTestId('load-progress')).toBeTruthy();
-    act(() => props().onLoadError?.('second', 'net::ERR_NAME_NOT_RESOLVED'));
+    act(() => props().onLoadError?.('https://h/second', 'net::ERR_NAME_NOT_RESOLVED'));
     expect(screen.getByTestId('custom-exception')).toBeTruthy();
     expect(screen.queryByTestId('load-progress')).toBeNull();
     fireEvent.press(screen.getByText('重新加载'));
-    expect(mockPlatform.loads).toEqual(['first', 'second']);
+    expect(mockPlatform.loads).toEqual(['https://h/first', 'https://h/second']);
   });
 });
 
