@@ -16,7 +16,7 @@ const LAYERS = [
       '^src/event/',
       '^src/model/',
       '^src/base[.]ts$',
-      '^src/common/(constants|log_util|sp_util|storage_manager|image_assets)[.]ts$',
+      '^src/common/(constants|log_util|mask_util|sp_util|storage_manager|image_assets)[.]ts$',
       '^src/route/(bundle|route_params|route_names|router)[.]tsx?$',
     ],
   },
@@ -37,7 +37,15 @@ const LAYERS = [
       '^src/service/(push_router|startup_services)[.]ts$',
     ],
   },
-  { name: 'components', paths: ['^src/component/', '^src/gesture_pad/', '^src/platform/text_measure[.]'] },
+  {
+    name: 'components',
+    paths: [
+      '^src/component/',
+      '^src/gesture_pad/',
+      '^src/platform/text_measure[.]',
+      '^src/route/lazy_page[.]tsx$',
+    ],
+  },
   { name: 'screens', paths: ['^src/page/'] },
   { name: 'route table', paths: ['^src/route/routes[.]tsx$'] },
   { name: 'root', paths: ['^src/(main|orl_app)[.]tsx$', '^index[.]ts$'] },
@@ -47,6 +55,7 @@ const LAYERS = [
 const TESTS = '([.]test[.]tsx?|_test_support[.]ts)$';
 
 const anyOf = (paths) => paths.join('|');
+const ALL_LAYERS = LAYERS.flatMap((l) => l.paths);
 
 const ROUTE_TABLE = '^src/route/routes[.]tsx$';
 
@@ -85,6 +94,14 @@ module.exports = {
       to: { path: ROUTE_TABLE },
     },
     ...layerRules,
+    ...['from', 'to'].map((end) => ({
+      name: 'no-layer',
+      comment:
+        'Every module of the app belongs to a layer: add new ones to LAYERS (and to docs/architecture.md).',
+      severity: 'error',
+      from: end === 'from' ? { path: '^src/', pathNot: anyOf([TESTS, ...ALL_LAYERS]) } : {},
+      to: end === 'to' ? { path: '^src/', pathNot: anyOf([TESTS, ...ALL_LAYERS]) } : {},
+    })),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

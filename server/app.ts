@@ -11,6 +11,7 @@ import { installErrorHandling, installHeaders } from './http';
 import { bridgeKitRoute } from './routes/bridge_kit';
 import { collectorRoute } from './routes/collector';
 import { devRoutes } from './routes/dev';
+import { devProxyRoutes, proxyUpgrades } from './routes/dev_proxy';
 import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { updateRoutes } from './routes/update';
@@ -31,6 +32,11 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Folder of the app's web export. */
   distDir?: string;
+  /**
+   * Address of the development bundler (Metro) that serves the app instead of the export, with hot
+   * reload on the services' origin (`npm run dev`). Local and test mode only.
+   */
+  devProxy?: string;
 }
 
 export interface RunningServer {
@@ -49,6 +55,9 @@ const DEFAULT_CAPTCHA_TTL_MS = 3 * 60 * 1000;
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const mode = options.mode ?? 'production';
   const host = options.host ?? 'localhost';
+  if (options.devProxy !== undefined && mode === 'production') {
+    throw new Error('the development bundler is passed through in local and test mode only');
+  }
   // The secret must be long enough for HS256; a short setting is refused rather than padded.
   const secret = options.jwtSecret ?? randomBytes(32).toString('base64url');
   if (Buffer.byteLength(secret) < 32) throw new Error('SERVICES_JWT_SECRET must be at least 32 bytes');
@@ -58,8 +67,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     jwtSecret: new TextEncoder().encode(secret),
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
+  const devProxy = options.devProxy === undefined ? undefined : new URL(options.devProxy);
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
-  await mount(app, services, mode, options.distDir ?? path.join(__dirname, '..', 'dist'));
+  await mount(app, services, mode, options.distDir ?? path.join(__dirname, '..', 'dist'), devProxy);
+  if (devProxy) proxyUpgrades(app, devProxy);
   await app.listen({ port: options.port ?? 8080, host });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://localhost:${port}`;
@@ -68,7 +79,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return { url, port, mode, app, services, close: () => app.close() };
 }
 
-async function mount(app: FastifyInstance, services: Services, mode: ServicesMode, distDir: string) {
+async function mount(
+  app: FastifyInstance,
+  services: Services,
+  mode: ServicesMode,
+  distDir: string,
+  devProxy: URL | undefined,
+) {
   const devMode = mode !== 'production';
   installErrorHandling(app);
   installHeaders(app, devMode);
@@ -77,6 +94,7 @@ async function mount(app: FastifyInstance, services: Services, mode: ServicesMod
   await app.register(collectorRoute(services));
   await app.register(mediaRoutes(services));
   await app.register(bridgeKitRoute());
-  await app.register(pageRoutes(distDir));
+  await app.register(pageRoutes(distDir, devProxy === undefined));
   if (devMode) await app.register(devRoutes(services));
+  if (devProxy) await app.register(devProxyRoutes(devProxy));
 }

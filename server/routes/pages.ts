@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 const FRONTEND_DIR = path.join(__dirname, '..', 'frontend');
 const OUTSIDE_DIR = path.join(__dirname, '..', 'outside');
@@ -21,6 +21,27 @@ const MISSING_BUILD = `<!doctype html>
 <p>The company pages are at <a href="/vue/index.html#/">/vue/index.html</a>.</p>
 </body></html>`;
 
+const MISSING_DEV_BUILD = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>澄岚基金 local services</title></head>
+<body style="font-family: sans-serif; padding: 24px">
+<h1>The developer build has not been made yet</h1>
+<p>Run <code>npm run build:web:dev</code> and reload; the services need no restart.</p>
+</body></html>`;
+
+/** Addresses of the app's screens in its web build (its route names). */
+const APP_SCREENS = [
+  '/maintab',
+  '/login',
+  '/fundsearch',
+  '/webview',
+  '/jijin/detail/rule',
+  '/pdfviewer',
+  '/gesture',
+  '/about',
+  '/biometrics',
+  '/404',
+];
+
 async function sendHtml(reply: FastifyReply, file: string) {
   return reply
     .type('text/html; charset=utf-8')
@@ -28,8 +49,22 @@ async function sendHtml(reply: FastifyReply, file: string) {
     .send(await readFile(file, 'utf8'));
 }
 
+/**
+ * Each screen of the app has its own address (the browser's history follows the app's stack);
+ * reloading one loads the app again, which starts over from its launch screen.
+ */
+function screenAddresses(app: FastifyInstance, prefix: string, dir: string): void {
+  for (const screen of APP_SCREENS) {
+    app.get(`${prefix}${screen}`, async (_request, reply) => {
+      const index = path.join(dir, 'index.html');
+      if (!existsSync(index)) return reply.callNotFound();
+      return sendHtml(reply, index);
+    });
+  }
+}
+
 /** The company web front end, the outside pages (customer service) and the app's web export. */
-export function pageRoutes(distDir: string): FastifyPluginAsync {
+export function pageRoutes(distDir: string, serveApp = true): FastifyPluginAsync {
   return async (app) => {
     await app.register(fastifyStatic, {
       root: FRONTEND_DIR,
@@ -51,19 +86,28 @@ export function pageRoutes(distDir: string): FastifyPluginAsync {
       sendHtml(reply, path.join(OUTSIDE_DIR, 'hcs.html')),
     );
 
-    // The developer build (npm run build:web:dev), exported for the sub-path /dev-app.
+    // The developer build (npm run build:web:dev), exported for the sub-path /dev-app. Mounted whether or
+    // not it exists yet: a build made while the services run is served at once.
     const devDistDir = path.join(path.dirname(distDir), 'dist-dev');
-    if (existsSync(path.join(devDistDir, 'index.html'))) {
-      await app.register(fastifyStatic, {
-        root: devDistDir,
-        prefix: '/dev-app/',
-        decorateReply: false,
-        index: 'index.html',
-        setHeaders: (res, file) => {
-          if (file.endsWith('.html')) noCache(res);
-        },
-      });
-    }
+    await app.register(fastifyStatic, {
+      root: devDistDir,
+      prefix: '/dev-app/',
+      decorateReply: false,
+      index: false,
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) noCache(res);
+      },
+    });
+    app.get('/dev-app/', async (_request, reply) => {
+      const index = path.join(devDistDir, 'index.html');
+      if (existsSync(index)) return sendHtml(reply, index);
+      return reply.type('text/html; charset=utf-8').send(MISSING_DEV_BUILD);
+    });
+
+    screenAddresses(app, '/dev-app', devDistDir);
+
+    // Under `npm run dev` the app comes from the development bundler instead (see dev_proxy.ts).
+    if (!serveApp) return;
 
     if (existsSync(path.join(distDir, 'index.html'))) {
       await app.register(fastifyStatic, {
@@ -78,5 +122,7 @@ export function pageRoutes(distDir: string): FastifyPluginAsync {
     } else {
       app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
     }
+
+    screenAddresses(app, '', distDir);
   };
 }

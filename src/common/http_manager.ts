@@ -1,7 +1,7 @@
 import * as files from '../platform/files';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
-import { Log } from './log_util';
+import { lazyLine, Log } from './log_util';
 import { HIDDEN, maskAddress, maskIdentity, maskPayload } from './mask_util';
 
 export { maskAddress } from './mask_util';
@@ -283,9 +283,14 @@ export class HttpManager {
       const jwt = HttpManager.jwt();
       const extra: Record<string, string> =
         typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
-      const shownHeaders = Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN]));
-      Log.printLog(HttpManager.TAG, `请求头: ${jsonText(shownHeaders)}`);
-      if (Log.enabled) Log.printLog(HttpManager.TAG, `请求参数: ${jsonText(shownEnvelope(envelope))}`);
+      Log.printLog(
+        HttpManager.TAG,
+        lazyLine(() => `请求头: ${jsonText(Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN])))}`),
+      );
+      Log.printLog(
+        HttpManager.TAG,
+        lazyLine(() => `请求参数: ${jsonText(shownEnvelope(envelope))}`),
+      );
       const response = await HttpManager._send(
         client,
         '',
@@ -298,12 +303,16 @@ export class HttpManager {
       );
       if (!isLogRes) {
         Log.printLog(HttpManager.TAG, `${api} : OK（未打印）`);
-      } else if (Log.enabled) {
-        const shown =
-          SECRET_ANSWERS.has(api) && !isPlainObject(response.data)
-            ? jsonText(HIDDEN)
-            : loggedAnswer(response.data ?? {});
-        Log.printLog(HttpManager.TAG, `${api} : ${shown}`);
+      } else {
+        const data = response.data;
+        Log.printLog(
+          HttpManager.TAG,
+          lazyLine(() => {
+            const shown =
+              SECRET_ANSWERS.has(api) && !isPlainObject(data) ? jsonText(HIDDEN) : loggedAnswer(data ?? {});
+            return `${api} : ${shown}`;
+          }),
+        );
       }
       return response;
     } catch (error) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from './svg';
 
 import { Base, TOASTTYPE, dp, sp } from '../base';
 import { ImageUtil } from '../common/image_util';

@@ -38,12 +38,16 @@ async function open(args: Record<string, unknown> = {}) {
   await screen.findByTestId('login-submit');
 }
 
-async function type(testID: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(testID), text);
-  // The button status follows a deferred event.
+// The button status follows a deferred event: let it arrive inside act.
+async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+async function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await settle();
 }
 
 async function fillAndSubmit(account: string | null, password = 'orlane2024', captcha = 'ab3d') {
@@ -148,6 +152,7 @@ describe('a remembered user', () => {
   test('clearing the account forgets the cache', async () => {
     await open();
     fireEvent.press(screen.getByTestId('login-account-clear'));
+    await settle();
     expect(field('login-account')).toBe('');
     expect(h.storage.auth).toEqual({});
   });

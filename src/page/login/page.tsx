@@ -10,7 +10,6 @@ import {
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import { Application } from '../../application/application';
 import { argb, Base, dp, sp, TOASTTYPE } from '../../base';
@@ -22,12 +21,14 @@ import { Log } from '../../common/log_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
 import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
+import { SvgXml } from '../../component/svg';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { Authorization } from '../../global_state/authorization';
 import { Bundle } from '../../route/bundle';
 import { Routes } from '../../route/route_names';
 import { FORMTYPE, LoginFormItem } from './components/login_form_item';
 import { asMap, filterReturnHash, idTypeFor, loginCacheFor, messageOf } from './login_rules';
+import { useSecretScreen } from '../../platform/screen_capture';
 
 const TAG = 'LoginPage';
 const INACTIVE_BLUE = argb(0xff8abbfe);
@@ -80,6 +81,7 @@ function CheckBox({
 
 /** Account, password and picture captcha login; success always continues to setting a gesture password. */
 export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
+  useSecretScreen(TAG);
   const authorization = Authorization._getInstance();
   const [returnHash] = useState(() => filterReturnHash(bundle?.map.get('returnHash')));
   const [account, setAccount] = useState('');
