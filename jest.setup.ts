@@ -9,18 +9,6 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// Route arguments carry Bundle objects on purpose; the app silences the same notice in LogBox.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (
-    typeof args[0] === 'string' &&
-    args[0].startsWith('Non-serializable values were found in the navigation state')
-  ) {
-    return;
-  }
-  warn(...args);
-};
-
 // Screens read safe-area insets; the library's own mock stands in for the native module in every test.
 jest.mock(
   'react-native-safe-area-context',

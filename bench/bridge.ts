@@ -1,191 +1,179 @@
 /**
  * Bridge round trip in Chromium: a company page posts {"func":"vueReady"} on NativeInterface, the app
  * handles it and runs its token script back in the page (the third storage write ends the trip).
- * Beside it, a raw postMessage round trip between the same two frames (frame → app window → frame).
+ * Beside it, measured in blocks of their own between the same two windows:
+ *   - eval:           the page calls into the app, which evaluates a one-call script in the page;
+ *   - eval + writes:  the same with the token script's three storage writes (same keys and sizes);
+ *   - postMessage:    a plain postMessage to the app window, echoed straight back.
+ * Each figure is the mean of a block of sequential trips (the page's clock is too coarse for one
+ * trip); the kinds take turns block by block, with a pause before each, so none runs in another's
+ * wake. Burst throughput (1,000 posted at once) is measured last. Figures only; nothing is asserted.
  *
- *   npm run build:web && npx tsx bench/bridge.ts        (BENCH_URL to use services already running)
- *
- * Prints median and 95th percentile over 1,000 sequential messages, burst throughput for 1,000
- * messages posted at once, and the ratios bridge / raw. Figures only; nothing is asserted.
+ *   PORT=8105 npm run build:web && PORT=8105 npx tsx bench/bridge.ts
  */
-import { chromium, type Frame } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Frame } from '@playwright/test';
 
-import { startServer } from '../server/app';
+import { launchChromium, returningUserContext, services, stats } from './browser';
 
-const COUNT = 1000;
+const BLOCK = Number(process.env.BLOCK ?? 200);
+const ROUNDS = Number(process.env.ROUNDS ?? 15);
+const BURST = 1000;
+const KINDS = ['bridge', 'eval', 'evalWrites', 'postMessage'] as const;
+type Kind = (typeof KINDS)[number];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function reachable(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-type Figures = { median: number; p95: number; mean: number; burstPerSecond: number };
-
-/** Runs inside the company page's frame. */
-async function measureInFrame(frame: Frame, count: number): Promise<{ bridge: Figures; raw: Figures }> {
-  // tsx names inner functions through a helper that the page does not have.
-  await frame.evaluate('window.__name = (f) => f');
-  return frame.evaluate(async (n) => {
+/** Installs the page-side runner in the company page's frame; the app window echoes and evaluates. */
+async function install(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    type AppWindow = Window & { __benchEval(target: Window, script: string): void };
+    const app = parent as AppWindow;
     const bridge = (window as unknown as { NativeInterface: { postMessage(t: string): void } })
       .NativeInterface;
-    const stats = (samples: number[]) => {
-      const sorted = [...samples].sort((a, b) => a - b);
-      return {
-        median: sorted[Math.floor(sorted.length / 2)],
-        p95: sorted[Math.floor(sorted.length * 0.95)],
-        mean: samples.reduce((a, b) => a + b, 0) / samples.length,
-      };
-    };
+    const text = JSON.stringify({ func: 'vueReady' });
+    // The token script's writes, with values as long as the app's.
+    const writes = [
+      "localStorage.setItem('token', localStorage.getItem('token') ?? '');",
+      "localStorage.setItem('authinfo', localStorage.getItem('authinfo') ?? '');",
+      "localStorage.setItem('fullname', localStorage.getItem('fullname') ?? '');",
+    ].join(' ');
 
-    // The app's script ends with the "fullname" write; count those writes.
-    let written = 0;
     let wake: (() => void) | null = null;
+    const done = () => {
+      const w = wake;
+      wake = null;
+      w?.();
+    };
+    (window as unknown as { __pong(): void }).__pong = done;
     const setItem = Storage.prototype.setItem;
+    let watching = false;
     Storage.prototype.setItem = function (key: string, value: string) {
       setItem.call(this, key, value);
-      if (key === 'fullname') {
-        written += 1;
-        wake?.();
-      }
+      if (watching && key === 'fullname') done();
     };
-    const untilWritten = (target: number) =>
-      new Promise<void>((resolve) => {
-        if (written >= target) return resolve();
-        wake = () => {
-          if (written >= target) {
-            wake = null;
-            resolve();
-          }
-        };
-      });
-    const text = JSON.stringify({ func: 'vueReady' });
-
-    const bridgeSamples: number[] = [];
-    for (let i = 0; i < n; i++) {
-      const target = written + 1;
-      const t0 = performance.now();
-      bridge.postMessage(text);
-      await untilWritten(target);
-      bridgeSamples.push(performance.now() - t0);
-    }
-    let start = performance.now();
-    const burstTarget = written + n;
-    for (let i = 0; i < n; i++) bridge.postMessage(text);
-    await untilWritten(burstTarget);
-    const bridgeBurst = n / ((performance.now() - start) / 1000);
-    Storage.prototype.setItem = setItem;
-
-    // Raw: the app window echoes every bench message straight back to this frame.
-    let echoed = 0;
-    let echoWake: (() => void) | null = null;
     window.addEventListener('message', (event) => {
-      if ((event.data as { bench?: boolean })?.bench) {
-        echoed += 1;
-        echoWake?.();
-      }
+      if ((event.data as { bench?: boolean })?.bench) done();
     });
-    const untilEchoed = (target: number) =>
-      new Promise<void>((resolve) => {
-        if (echoed >= target) return resolve();
-        echoWake = () => {
-          if (echoed >= target) {
-            echoWake = null;
-            resolve();
-          }
-        };
-      });
-    const rawSamples: number[] = [];
-    for (let i = 0; i < n; i++) {
-      const target = echoed + 1;
-      const t0 = performance.now();
-      parent.postMessage({ bench: true, text }, '*');
-      await untilEchoed(target);
-      rawSamples.push(performance.now() - t0);
-    }
-    start = performance.now();
-    const rawTarget = echoed + n;
-    for (let i = 0; i < n; i++) parent.postMessage({ bench: true, text }, '*');
-    await untilEchoed(rawTarget);
-    const rawBurst = n / ((performance.now() - start) / 1000);
 
-    return {
-      bridge: { ...stats(bridgeSamples), burstPerSecond: bridgeBurst },
-      raw: { ...stats(rawSamples), burstPerSecond: rawBurst },
+    const once: Record<string, () => void> = {
+      bridge: () => bridge.postMessage(text),
+      eval: () => app.__benchEval(window, 'window.__pong()'),
+      evalWrites: () => app.__benchEval(window, writes),
+      postMessage: () => parent.postMessage({ bench: true, text }, '*'),
     };
-  }, count);
+    const trip = (kind: string) =>
+      new Promise<void>((resolve) => {
+        wake = resolve;
+        once[kind]();
+      });
+
+    (window as unknown as { __bench: unknown }).__bench = {
+      /** Mean ms per trip over `n` sequential trips of one kind. */
+      async block(kind: string, n: number): Promise<number> {
+        watching = kind === 'bridge' || kind === 'evalWrites';
+        await new Promise((r) => setTimeout(r, 50));
+        const start = performance.now();
+        for (let i = 0; i < n; i++) await trip(kind);
+        watching = false;
+        return (performance.now() - start) / n;
+      },
+      /** Messages per second when `n` are posted at once. */
+      async burst(kind: 'bridge' | 'postMessage', n: number): Promise<number> {
+        await new Promise((r) => setTimeout(r, 200));
+        let count = 0;
+        watching = kind === 'bridge';
+        const finished = new Promise<void>((resolve) => {
+          const step = () => {
+            count += 1;
+            if (count === n) resolve();
+            else wake = step;
+          };
+          wake = step;
+        });
+        const start = performance.now();
+        for (let i = 0; i < n; i++) once[kind]();
+        await finished;
+        watching = false;
+        return n / ((performance.now() - start) / 1000);
+      },
+    };
+  });
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT || 8080);
-  let base = process.env.BENCH_URL ?? `http://localhost:${port}`;
-  let server: { close(): Promise<void> } | undefined;
-  if (!(await reachable(`${base}/vue/index.html`))) {
-    // The build points its company pages at its PORT, so the services must answer there.
-    const started = await startServer({ port, mode: 'test' });
-    server = started;
-    base = started.url;
-  }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const server = await services({}, true);
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.request.post(`${base}/__dev/config`, { data: { openAppAds: [] } });
-    await context.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('KEY_PRIVACY_TIPS_FLAG', 'true');
-      localStorage.setItem('KEY_GUIDE_FLAG_100', 'true');
-    });
+    const context = await returningUserContext(browser, server.url);
     const page = await context.newPage();
-    await page.goto(`${base}/`);
+    await page.goto(`${server.url}/`);
     await page.getByText('跳过').click();
     await page.getByTestId('home-tab').locator('iframe').contentFrame().getByTestId('home-fund').click();
     const screen = page.getByTestId('single-webview-page').last();
     await screen.locator('iframe').contentFrame().getByTestId('fund-name').waitFor();
     const frame = await (await screen.locator('iframe').elementHandle())!.contentFrame();
     if (!frame) throw new Error('no frame for the web page screen');
-    await page.evaluate(() =>
+    // The app window: echo bench posts, and evaluate scripts in the page as the web view does.
+    await page.evaluate(() => {
       window.addEventListener('message', (event) => {
         if ((event.data as { bench?: boolean })?.bench) (event.source as Window).postMessage(event.data, '*');
-      }),
-    );
+      });
+      (window as unknown as { __benchEval: unknown }).__benchEval = (target: Window, script: string) =>
+        queueMicrotask(() => (target as Window & { eval(s: string): unknown }).eval(script));
+    });
+    await install(frame);
 
-    // Warm up both paths once, then measure.
-    await measureInFrame(frame, 50);
-    const { bridge, raw } = await measureInFrame(frame, COUNT);
-    const ms = (v: number) => `${v.toFixed(3)} ms`;
-    // The page's clock is coarse (0.1 ms without cross-origin isolation): a zero median has no ratio.
-    const ratio = (a: number, b: number) =>
-      b > 0 ? `×${(a / b).toFixed(2)}` : 'n/a (below clock resolution)';
-    const rate = (v: number) => `${Math.round(v).toLocaleString('en')} msg/s`;
-    console.log(`bridge round trip over ${COUNT} messages (page → handler → script back into the page)`);
-    for (const [name, f] of [
-      ['bridge', bridge],
-      ['raw', raw],
-    ] as const) {
+    type Bench = {
+      block(kind: Kind, n: number): Promise<number>;
+      burst(kind: 'bridge' | 'postMessage', n: number): Promise<number>;
+    };
+    const block = (kind: Kind, n: number) =>
+      frame.evaluate(([k, count]) => (window as unknown as { __bench: Bench }).__bench.block(k, count), [
+        kind,
+        n,
+      ] as const);
+    const samples: Record<Kind, number[]> = { bridge: [], eval: [], evalWrites: [], postMessage: [] };
+    for (const kind of KINDS) await block(kind, 50); // warm-up
+    for (let round = 0; round < ROUNDS; round++) {
+      // Rotate the order, so no kind always follows the same one.
+      for (let i = 0; i < KINDS.length; i++) {
+        const kind = KINDS[(i + round) % KINDS.length];
+        samples[kind].push(await block(kind, BLOCK));
+      }
+    }
+    const burst = async (kind: 'bridge' | 'postMessage') =>
+      frame.evaluate(([k, n]) => (window as unknown as { __bench: Bench }).__bench.burst(k, n), [
+        kind,
+        BURST,
+      ] as const);
+    const burstBridge = await burst('bridge');
+    const burstRaw = await burst('postMessage');
+
+    const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+    const med = (kind: Kind) => stats(samples[kind]).median;
+    const labels: Record<Kind, string> = {
+      bridge: 'bridge (vueReady → token script)',
+      eval: 'eval round trip',
+      evalWrites: 'eval + three storage writes',
+      postMessage: 'plain postMessage',
+    };
+    console.log(`Bridge round trip: ${ROUNDS} blocks of ${BLOCK} sequential trips per kind, mean per trip`);
+    for (const kind of KINDS) {
+      const s = stats(samples[kind]);
       console.log(
-        `  ${name.padEnd(7)} median ${ms(f.median)}  mean ${ms(f.mean)}  p95 ${ms(f.p95)}  burst ${rate(f.burstPerSecond)}`,
+        `  ${labels[kind].padEnd(34)} median ${us(s.median).padStart(9)}  min ${us(s.min).padStart(9)}  max ${us(s.max).padStart(9)}`,
       );
     }
+    const ratio = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
     console.log(
-      `  ratio   median ${ratio(bridge.median, raw.median)}  mean ${ratio(bridge.mean, raw.mean)}  ` +
-        `p95 ${ratio(bridge.p95, raw.p95)}  burst ${ratio(raw.burstPerSecond, bridge.burstPerSecond)} fewer per second`,
+      `  bridge / eval ${ratio(med('bridge'), med('eval'))}   bridge / (eval + writes) ${ratio(med('bridge'), med('evalWrites'))}   ` +
+        `bridge / postMessage ${ratio(med('bridge'), med('postMessage'))}`,
+    );
+    const rate = (v: number) => `${Math.round(v).toLocaleString('en')} msg/s`;
+    console.log(
+      `Burst of ${BURST} posted at once: bridge ${rate(burstBridge)}, postMessage ${rate(burstRaw)} (bridge ${ratio(burstBridge, burstRaw)})`,
     );
   } finally {
     await browser.close();
-    await server?.close();
+    await server.close();
   }
 }
 

@@ -1,7 +1,11 @@
 // Requests per second of HttpManager.post against the stand-in gateway, next to a bare fetch of the
 // same request on the same server: the ratio is the client's own overhead (headers, time-out timers,
 // decoding, the success rule, credential masking and log formatting).
-// Run with `npx tsx bench/http.ts` (starts the services in-process; set PORT to use running ones).
+// Run with `npx tsx bench/http.ts` (starts the services in a child process on a free port; set PORT to
+// use services already running there).
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
 import { installNativeStandins } from './native_standins';
 
 // The client's React Native and Expo imports get stand-ins: Android as the platform and a fixed
@@ -23,13 +27,12 @@ const { HttpManager } = require('../src/common/http_manager') as typeof import('
 const { Constants } = require('../src/common/constants') as typeof import('../src/common/constants');
 const { Authorization } =
   require('../src/global_state/authorization') as typeof import('../src/global_state/authorization');
-const { startServer } = require('../server/app') as typeof import('../server/app');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ENVELOPE = { api: 'info.splash_image' };
-const REQUESTS = Number(process.env.REQUESTS ?? 3000);
+const REQUESTS = Number(process.env.REQUESTS ?? 1000);
 const CONCURRENCY = Number(process.env.CONCURRENCY ?? 8);
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.ROUNDS ?? 15);
 
 /** Bare fetch of the same request with the same headers, decoding the answer as the client would. */
 function rawPost(url: string, headers: Record<string, string>): Promise<unknown> {
@@ -44,8 +47,21 @@ function rawPost(url: string, headers: Record<string, string>): Promise<unknown>
   });
 }
 
+/** CPU time of this process per request, in µs, over every `rate` run of one kind. */
+const cpu = { client: [] as number[], raw: [] as number[] };
+
 /** Requests per second for `total` calls of `call`, `CONCURRENCY` at a time. */
-async function rate(call: () => Promise<unknown>, total: number): Promise<number> {
+async function rate(call: () => Promise<unknown>, total: number, kind?: keyof typeof cpu): Promise<number> {
+  const used = process.cpuUsage();
+  try {
+    return await rateOnly(call, total);
+  } finally {
+    const { user, system } = process.cpuUsage(used);
+    if (kind) cpu[kind].push((user + system) / total);
+  }
+}
+
+async function rateOnly(call: () => Promise<unknown>, total: number): Promise<number> {
   let next = 0;
   const worker = async () => {
     while (next < total) {
@@ -63,9 +79,27 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The services in a process of their own on a free port, so the server's work does not share this event loop. */
+function spawnServices(): Promise<{ url: string; close(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', SERVICES_MODE: 'test', FUNDS: '50' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.once('exit', (code) => reject(new Error(`the services ended (${code}) before listening`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /http:\/\/localhost:\d+/.exec(out)?.[0];
+      if (url) resolve({ url, close: () => child.kill() });
+    });
+  });
+}
+
 async function main(): Promise<void> {
   const external = process.env.PORT;
-  const server = external ? undefined : await startServer({ port: 0, mode: 'test', funds: 50 });
+  const server = external ? undefined : await spawnServices();
   const origin = external ? `http://localhost:${external}` : server!.url;
   Constants.API_URL_BASE = `${origin}/tavrin/`;
   const gateway = `${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`;
@@ -96,10 +130,15 @@ async function main(): Promise<void> {
     await rate(clientCall, 300);
     await rate(raw, 300);
     const entry = { client: [] as number[], raw: [] as number[] };
-    // Alternate the two so drift in the machine's load hits both alike.
+    // Alternate the two, and which goes first, so drift in the machine's load hits both alike.
     for (let round = 0; round < ROUNDS; round++) {
-      entry.client.push(await rate(clientCall, REQUESTS));
-      entry.raw.push(await rate(raw, REQUESTS));
+      if (round % 2 === 0) {
+        entry.client.push(await rate(clientCall, REQUESTS, 'client'));
+        entry.raw.push(await rate(raw, REQUESTS, 'raw'));
+      } else {
+        entry.raw.push(await rate(raw, REQUESTS, 'raw'));
+        entry.client.push(await rate(clientCall, REQUESTS, 'client'));
+      }
     }
     results[label] = entry;
   }
@@ -112,11 +151,17 @@ async function main(): Promise<void> {
     const r = median(raw);
     console.log(
       `${label.padEnd(34)} client ${c.toFixed(0).padStart(6)} req/s   fetch ${r.toFixed(0).padStart(6)} req/s   ` +
-        `ratio ${(c / r).toFixed(3)}`,
+        `ratio ${(c / r).toFixed(3)} (per round ${median(client.map((v, i) => v / raw[i])).toFixed(3)})`,
     );
   }
+  const c = median(cpu.client);
+  const r = median(cpu.raw);
+  console.log(
+    `CPU of this process per request (median of rounds): client ${c.toFixed(1)} µs, fetch ${r.toFixed(1)} µs, ` +
+      `client overhead ${(c - r).toFixed(1)} µs (×${(c / r).toFixed(3)})`,
+  );
   if (failures > 0) console.log(`failed client requests: ${failures}`);
-  await server?.close();
+  server?.close();
 }
 
 main().catch((error: unknown) => {

@@ -53,6 +53,8 @@ async function load(browser: Browser, url: string, selector: string): Promise<Lo
     locale: 'zh-CN',
   });
   try {
+    // tsx names inner functions through a helper that pages do not have.
+    await context.addInitScript('window.__name = (f) => f');
     await context.addInitScript((wanted: string) => {
       const done = () => {
         requestAnimationFrame(() => {

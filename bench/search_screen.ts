@@ -151,7 +151,7 @@ async function main(): Promise<void> {
     };
     const ratio = (a: number[], b: number[]) => (stats(a).median / stats(b).median).toFixed(2);
     console.log(`Fund search screen, ${FUNDS.toLocaleString('en')} funds in the catalogue`);
-    console.log(`  "${MANY}" rows in the page after its results: ${rendered} (the rest are virtual)`);
+    console.log(`  result rows in the page after "${MANY}": ${rendered}`);
     console.log(
       `Enter → first result rows painted (${SAMPLES} each, interleaved; includes the ${WAIT_MS} ms wait)`,
     );

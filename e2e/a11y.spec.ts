@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { configureServices, openHome, resetServices, seedPreferences, seedReturningUser } from './support';
+import {
+  captchaAnswer,
+  configureServices,
+  openHome,
+  resetServices,
+  seedPreferences,
+  seedReturningUser,
+} from './support';
 
 // Screenshots go to e2e-artifacts/a11y/<A11Y_PHASE>/, so a run on an older build can be kept beside them.
 const PHASE = process.env.A11Y_PHASE || 'after';
@@ -259,4 +266,69 @@ test.describe('every screen: readable by a screen reader and large enough to tou
 test('the document declares its language as simplified Chinese', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+});
+
+test.describe('keyboard, loading and text details', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetServices(request);
+    await configureServices(request, { openAppAds: [] });
+  });
+
+  test('login: the next key moves from field to field and the last one logs in', async ({ page }) => {
+    const deviceId = 'e2e-a11y-device';
+    await seedPreferences(page, {
+      KEY_PRIVACY_TIPS_FLAG: true,
+      KEY_GUIDE_FLAG_100: true,
+      WEB_DEVICE_ID: deviceId,
+    });
+    await page.goto('/?route=/login');
+    await page.getByText('跳过').click();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page.getByTestId('login-captcha-image').locator('svg')).toBeVisible();
+
+    await page.getByTestId('login-account').fill('880012345678');
+    await page.getByTestId('login-account').press('Enter');
+    await expect(page.getByTestId('login-password')).toBeFocused();
+    await page.getByTestId('login-password').fill('orlane2024');
+    await page.getByTestId('login-password').press('Enter');
+    await expect(page.getByTestId('login-captcha')).toBeFocused();
+    await page.getByTestId('login-captcha').fill(await captchaAnswer(page, deviceId));
+    await page.getByTestId('login-captcha').press('Enter');
+    await expect(page.getByTestId('gesture-pad')).toBeVisible();
+  });
+
+  test('a web page shows a thin progress bar at the top while it loads, gone once loaded', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(homeFrame(page).getByTestId('home-fund')).toBeVisible();
+    // The next company page takes a while to arrive.
+    await page.route('**/vue/index.html*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await homeFrame(page).getByTestId('home-fund').click();
+    const bar = topWebScreen(page).getByTestId('load-progress');
+    await expect(bar).toBeVisible();
+    const box = (await bar.boundingBox())!;
+    const frame = (await topWebScreen(page).locator('iframe').boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(3);
+    expect(Math.abs(box.y - frame.y)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: `${OUT}/webview-loading.png` });
+    await expect(topWebScreen(page).locator('iframe').contentFrame().getByTestId('fund-name')).toBeVisible();
+    await expect(bar).toHaveCount(0);
+  });
+
+  test("the developer page's notice is laid out whole, so its end scrolls into view", async ({ page }) => {
+    await page.goto('/dev-app/');
+    const notice = page.getByTestId('test-notice');
+    await expect(notice).toHaveText('注意：该页面仅用于测试！该页面仅用于测试！该页面仅用于测试！');
+    const { scrollWidth, clientWidth } = await notice.evaluate((el) => ({
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+    }));
+    // Nothing of the line is hidden inside its own box (which is where "…" would come from).
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth + 1);
+    expect(clientWidth).toBeGreaterThan(page.viewportSize()!.width);
+  });
 });

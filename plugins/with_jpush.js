@@ -1,5 +1,6 @@
 // JPush: the application key and channel reach the native SDKs through manifest placeholders
-// (Android) and Info.plist entries (iOS); iOS also needs the push entitlement and background mode.
+// (Android) and Info.plist entries (iOS); iOS also needs the push entitlement, whose environment
+// follows the build profile, and the background mode.
 const {
   withAppBuildGradle,
   withAndroidManifest,
@@ -38,6 +39,8 @@ function withJPushIos(config, { appKey, channel, production }) {
   config = withInfoPlist(config, (cfg) => {
     cfg.modResults.JPUSH_APPKEY = appKey;
     cfg.modResults.JPUSH_CHANNEL = channel;
+    // Read by the app-delegate hand-off (modules/push-hand-off), which sets the client up at launch.
+    cfg.modResults.JPUSH_PRODUCTION = Boolean(production);
     const modes = new Set(cfg.modResults.UIBackgroundModes ?? []);
     modes.add('remote-notification');
     cfg.modResults.UIBackgroundModes = [...modes];

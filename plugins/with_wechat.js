@@ -1,5 +1,5 @@
-// WeChat SDK: Android answers the SDK through <package>.wxapi.WXEntryActivity; iOS needs the
-// query schemes, a URL type of the app id and the universal link's associated domain.
+// WeChat SDK (modules/wechat): Android answers the SDK through <package>.wxapi.WXEntryActivity; iOS
+// needs the query schemes, a URL type of the app id and the universal link's associated domain.
 const fs = require('fs');
 const path = require('path');
 const {
@@ -15,20 +15,8 @@ const QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 function entryActivitySource(pkg) {
   return `package ${pkg}.wxapi;
 
-import android.app.Activity;
-import android.os.Bundle;
-
-import com.wechatlib.WeChatLibModule;
-
-/** Receives the WeChat SDK's answers (share results) and hands them to the JavaScript side. */
-public class WXEntryActivity extends Activity {
-  @Override
-  protected void onCreate(Bundle savedInstanceState) {
-    super.onCreate(savedInstanceState);
-    WeChatLibModule.handleIntent(getIntent());
-    finish();
-  }
-}
+/** WeChat answers the app through this class name; the local WeChat module does the work. */
+public class WXEntryActivity extends expo.modules.orlane.wechat.WeChatEntryActivity {}
 `;
 }
 

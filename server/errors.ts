@@ -16,4 +16,6 @@ export class ServiceError extends Error {
 
 export const badRequest = (code: string, message: string) => new ServiceError(400, code, message);
 export const unauthorized = (code: string, message: string) => new ServiceError(401, code, message);
+export const tooMany = (code: string, message: string) => new ServiceError(429, code, message);
+export const unavailable = (code: string, message: string) => new ServiceError(503, code, message);
 export const notFound = () => new ServiceError(404, 'NOT_FOUND', '请求的资源不存在');

@@ -1,6 +1,7 @@
 import { AccountStore } from './auth/accounts';
 import { CaptchaStore } from './auth/captchas';
 import { GestureStore } from './auth/gestures';
+import { LoginThrottle } from './auth/throttle';
 import { TokenService } from './auth/tokens';
 import { buildCatalogue, type Fund } from './data/funds';
 import {
@@ -32,6 +33,7 @@ export class Services {
   config: ServicesConfig;
   readonly collector = new Recorder<CollectedRequest>();
   readonly gatewayLog = new Recorder<GatewayRequest>(1000);
+  readonly loginThrottle = new LoginThrottle();
 
   private constructor(
     readonly accounts: AccountStore,
@@ -62,6 +64,7 @@ export class Services {
   /** Back to a fresh start: no captchas, no gesture passwords, nothing recorded, default config. */
   reset(): void {
     this.captchas.clear();
+    this.loginThrottle.clear();
     this.gestures.clear();
     this.collector.clear();
     this.gatewayLog.clear();

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { useSyncExternalStore } from 'react';
-import { LogBox, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Application } from './application/application';
 import { CommonUtil } from './common/common_util';
@@ -16,9 +16,6 @@ import { getPackageInfo } from './platform/device';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait, setTransparentStatusBar } from './platform/system_ui';
 import { _initJpush, _initNotication, _initShare, runStartupService } from './service/startup_services';
-
-// Route arguments carry Bundle objects, which are not plain data.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 type Phase = 'starting' | 'ready' | 'failed';
 

@@ -13,7 +13,9 @@ import { OverlayHost } from './component/overlay_host';
 import { Toast } from './component/toast';
 import { StateScope } from './global_state/state_scope';
 import { initialSafeAreaMetrics } from './platform/safe_area';
+import { webLinking } from './route/linking';
 import { OrlObserver, observedRoute } from './route/orl_observer';
+import { ROUTE_NAMES } from './route/route_names';
 import type { RootParamList, RouteParams } from './route/route_params';
 import { Router } from './route/router';
 import { Routes } from './route/routes';
@@ -22,6 +24,14 @@ import { Routes } from './route/routes';
 setToastPresenter(Toast);
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+const SCREEN_NAMES: (keyof RootParamList)[] = [...ROUTE_NAMES, Routes.NOT_FOUND];
+
+// Only the browser keeps a history that follows the stack; phones receive links of the app's scheme.
+const linking = Platform.OS === 'web' ? webLinking() : undefined;
+
+// Every start goes through the launch screen, whatever address the browser was opened at.
+const INITIAL_STATE = { routes: [{ name: Routes.ROOT }] };
 
 type ScreenRoute = { name: string; params?: RouteParams };
 
@@ -62,6 +72,8 @@ export class OrlApp extends React.Component {
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <NavigationContainer
           ref={Application.navigatorKey}
+          linking={linking}
+          initialState={INITIAL_STATE}
           theme={Application.themeData}
           documentTitle={{ formatter: () => '澄岚基金' }}
           onReady={() => {
@@ -82,7 +94,7 @@ export class OrlApp extends React.Component {
               };
             }}
           >
-            {[...Application.router.paths, Routes.NOT_FOUND].map((path) => (
+            {SCREEN_NAMES.map((path) => (
               <Stack.Screen key={path} name={path} component={RouteScreen} />
             ))}
           </Stack.Navigator>

@@ -1,5 +1,6 @@
 import { customerInfo, identifierFor, type Customer } from '../auth/accounts';
-import { badRequest, unauthorized } from '../errors';
+import { CaptchaStoreFull } from '../auth/captchas';
+import { badRequest, tooMany, unauthorized, unavailable } from '../errors';
 import { json, type Operation, type OperationContext } from './operation';
 import { nullableText, oneOf, text } from './params';
 
@@ -9,14 +10,26 @@ const TOKEN = { max: 4096 };
 
 const idTokenRefused = () => unauthorized('ID_TOKEN_INVALID', '记住的登录信息已失效，请输入完整账号后登录');
 
-export const getCaptcha: Operation = async ({ params, services }) => {
+export const getCaptcha: Operation = async ({ params, services, clientAddress }) => {
   const captchaId = text(params, 'captchaId', CAPTCHA_ID);
-  return {
-    kind: 'text',
-    text: services.captchas.issue(captchaId),
-    contentType: 'image/svg+xml; charset=utf-8',
-  };
+  let svg: string;
+  try {
+    svg = services.captchas.issue(captchaId, clientAddress);
+  } catch (error) {
+    if (error instanceof CaptchaStoreFull) throw unavailable('CAPTCHA_BUSY', '验证码服务繁忙，请稍后再试');
+    throw error;
+  }
+  return { kind: 'text', text: svg, contentType: 'image/svg+xml; charset=utf-8' };
 };
+
+/** Refuses a login of an account or from a device that failed too often, until it has cooled down. */
+function checkThrottle({ services, clientId }: OperationContext, account: string): void {
+  const waitMs = services.loginThrottle.waitMs(account, clientId);
+  if (waitMs > 0) {
+    const minutes = Math.ceil(waitMs / 60_000);
+    throw tooMany('LOGIN_LOCKED', `登录失败次数过多，请${minutes}分钟后再试`);
+  }
+}
 
 function checkCaptcha({ params, services }: OperationContext): void {
   const captchaId = text(params, 'captchaId', CAPTCHA_ID);
@@ -46,28 +59,35 @@ export const authorize: Operation = async (ctx) => {
   if ((idType === '1') !== id.length < 15) {
     throw badRequest('INVALID_PARAMS', '请求参数不正确：idType 与账号长度不符');
   }
+  const account = `${idType}:${id.toLowerCase()}`;
+  checkThrottle(ctx, account);
   checkCaptcha(ctx);
+  const refused = (error: Error) => {
+    services.loginThrottle.failed(account, ctx.clientId);
+    return error;
+  };
 
   let identifier = identifierFor(idType);
   let customer: Customer | undefined;
   if (idToken) {
     const claim = await services.tokens.verifyIdToken(idToken);
-    if (!claim) throw idTokenRefused();
+    if (!claim) throw refused(idTokenRefused());
     customer = services.accounts.byNumber(claim.custno);
     if (
       !customer ||
       claim.identifier !== identifier ||
       !services.accounts.matches(customer, identifier, id)
     ) {
-      throw unauthorized('ID_TOKEN_MISMATCH', '账号与记住的用户不一致，请输入完整账号后登录');
+      throw refused(unauthorized('ID_TOKEN_MISMATCH', '账号与记住的用户不一致，请输入完整账号后登录'));
     }
     identifier = claim.identifier;
   } else {
     customer = services.accounts.find(identifier, id);
   }
   if (!(await services.accounts.checkPassword(customer, password)) || !customer) {
-    throw unauthorized('BAD_CREDENTIALS', '账号或密码错误');
+    throw refused(unauthorized('BAD_CREDENTIALS', '账号或密码错误'));
   }
+  services.loginThrottle.succeeded(account);
   return json({
     jwt: await services.tokens.issueSession(customer.custno),
     suid: customer.suid,

@@ -6,6 +6,10 @@ export interface OperationContext {
   /** The token of an "Authorization: Bearer" header, when one was sent. */
   bearer: string | undefined;
   services: Services;
+  /** The device id of the "X-Client-Id" header ("" without one). */
+  clientId: string;
+  /** The address the request came from. */
+  clientAddress: string;
 }
 
 /** What an operation answers: a JSON value, a text with its content type, or no body (204). */

@@ -41,7 +41,14 @@ export function gatewayRoute(services: Services): FastifyPluginAsync {
       request.gatewayApi = api;
       const operation = OPERATIONS.get(api);
       if (!operation) throw badRequest('UNKNOWN_API', `不支持的接口：${displayName(api)}`);
-      const answer = await operation({ params, bearer: bearerOf(request.headers.authorization), services });
+      const clientId = request.headers['x-client-id'];
+      const answer = await operation({
+        params,
+        bearer: bearerOf(request.headers.authorization),
+        services,
+        clientId: typeof clientId === 'string' ? clientId.slice(0, 128) : '',
+        clientAddress: request.ip,
+      });
       return send(reply, answer);
     });
   };

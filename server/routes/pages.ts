@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 const FRONTEND_DIR = path.join(__dirname, '..', 'frontend');
 const OUTSIDE_DIR = path.join(__dirname, '..', 'outside');
@@ -28,11 +28,39 @@ const MISSING_DEV_BUILD = `<!doctype html>
 <p>Run <code>npm run build:web:dev</code> and reload; the services need no restart.</p>
 </body></html>`;
 
+/** Addresses of the app's screens in its web build (its route names). */
+const APP_SCREENS = [
+  '/maintab',
+  '/login',
+  '/fundsearch',
+  '/webview',
+  '/jijin/detail/rule',
+  '/pdfviewer',
+  '/gesture',
+  '/about',
+  '/biometrics',
+  '/404',
+];
+
 async function sendHtml(reply: FastifyReply, file: string) {
   return reply
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-cache')
     .send(await readFile(file, 'utf8'));
+}
+
+/**
+ * Each screen of the app has its own address (the browser's history follows the app's stack);
+ * reloading one loads the app again, which starts over from its launch screen.
+ */
+function screenAddresses(app: FastifyInstance, prefix: string, dir: string): void {
+  for (const screen of APP_SCREENS) {
+    app.get(`${prefix}${screen}`, async (_request, reply) => {
+      const index = path.join(dir, 'index.html');
+      if (!existsSync(index)) return reply.callNotFound();
+      return sendHtml(reply, index);
+    });
+  }
 }
 
 /** The company web front end, the outside pages (customer service) and the app's web export. */
@@ -76,6 +104,8 @@ export function pageRoutes(distDir: string, serveApp = true): FastifyPluginAsync
       return reply.type('text/html; charset=utf-8').send(MISSING_DEV_BUILD);
     });
 
+    screenAddresses(app, '/dev-app', devDistDir);
+
     // Under `npm run dev` the app comes from the development bundler instead (see dev_proxy.ts).
     if (!serveApp) return;
 
@@ -92,5 +122,7 @@ export function pageRoutes(distDir: string, serveApp = true): FastifyPluginAsync
     } else {
       app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
     }
+
+    screenAddresses(app, '', distDir);
   };
 }

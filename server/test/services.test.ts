@@ -129,6 +129,14 @@ describe('pages and documents', () => {
     assert.equal((await client().get('/assets/icon.png')).text, 'png');
   });
 
+  it('serves the app at the address of each of its screens, so a reload finds it', async () => {
+    for (const screen of ['/maintab', '/webview?bundle=%7B%7D', '/jijin/detail/rule']) {
+      assert.match((await client().get(screen)).text, /<title>app<\/title>/);
+    }
+    assert.equal((await client().get('/nowhere')).status, 404);
+    assert.equal((await unbuilt().get('/maintab')).status, 404);
+  });
+
   it('says how to build when the web export is missing', async () => {
     const answer = await unbuilt().get('/');
     assert.equal(answer.status, 200);

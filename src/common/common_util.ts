@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
 import * as device from '../platform/device';
@@ -8,7 +7,7 @@ import { Log } from './log_util';
 
 export type DeviceType = 'Android' | 'iPhone' | '';
 
-/** Small device services: platform, digests, image saving, device id, permissions, window size. */
+/** Small device services: platform, image saving, device id, permissions, window size. */
 export class CommonUtil {
   static readonly TAG = 'CommonUtil';
 
@@ -22,11 +21,6 @@ export class CommonUtil {
       return 'iPhone';
     }
     return '';
-  }
-
-  /** MD5 of the UTF-8 bytes, 32 lowercase hexadecimal digits. */
-  static generateMd5(text: string): string {
-    return md5(text);
   }
 
   static async getPlatformUid(): Promise<string | null> {

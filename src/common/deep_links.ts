@@ -63,7 +63,7 @@ export function startDeepLinks(): void {
   // The web build can be opened on a screen by its route name (an address of the browser).
   getInitialRoute().then(
     (name) => {
-      if (name) whenPastLaunch(() => void NavigatorUtil.jump(name));
+      if (name) whenPastLaunch(() => void NavigatorUtil.jumpByName(name));
     },
     (error: unknown) => Log.printLog(TAG, error),
   );

@@ -98,6 +98,14 @@ function jsonText(value: unknown): string {
   }
 }
 
+/**
+ * A log message built only when a sink writes it out: the release buffer formats its lines when they
+ * are read, so requests do not pay for JSON and masking that nobody looks at.
+ */
+function later(build: () => string): { toString(): string } {
+  return { toString: build };
+}
+
 function isJsonType(contentType: string | null): boolean {
   return /[/+]json\b/i.test(contentType ?? '');
 }
@@ -283,9 +291,14 @@ export class HttpManager {
       const jwt = HttpManager.jwt();
       const extra: Record<string, string> =
         typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
-      const shownHeaders = Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN]));
-      Log.printLog(HttpManager.TAG, `请求头: ${jsonText(shownHeaders)}`);
-      if (Log.enabled) Log.printLog(HttpManager.TAG, `请求参数: ${jsonText(shownEnvelope(envelope))}`);
+      Log.printLog(
+        HttpManager.TAG,
+        later(() => `请求头: ${jsonText(Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN])))}`),
+      );
+      Log.printLog(
+        HttpManager.TAG,
+        later(() => `请求参数: ${jsonText(shownEnvelope(envelope))}`),
+      );
       const response = await HttpManager._send(
         client,
         '',
@@ -298,12 +311,16 @@ export class HttpManager {
       );
       if (!isLogRes) {
         Log.printLog(HttpManager.TAG, `${api} : OK（未打印）`);
-      } else if (Log.enabled) {
-        const shown =
-          SECRET_ANSWERS.has(api) && !isPlainObject(response.data)
-            ? jsonText(HIDDEN)
-            : loggedAnswer(response.data ?? {});
-        Log.printLog(HttpManager.TAG, `${api} : ${shown}`);
+      } else {
+        const data = response.data;
+        Log.printLog(
+          HttpManager.TAG,
+          later(() => {
+            const shown =
+              SECRET_ANSWERS.has(api) && !isPlainObject(data) ? jsonText(HIDDEN) : loggedAnswer(data ?? {});
+            return `${api} : ${shown}`;
+          }),
+        );
       }
       return response;
     } catch (error) {

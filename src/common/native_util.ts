@@ -1,3 +1,4 @@
+import { CHANNEL_ANDROID, CHANNEL_IOS, type ChannelMethod } from '../../modules/native-host/contract';
 import { invokeMethod } from '../platform/native_host';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
@@ -5,8 +6,7 @@ import { Log } from './log_util';
 import { maskPayload } from './mask_util';
 import { UploadDataUtil } from './upload_data_util';
 
-export type ChannelMethod =
-  'init' | 'CHANNEL_TRACK_EVENT' | 'CHANNEL_TRACK_BEGIN_PAGE' | 'CHANNEL_TRACK_END_PAGE';
+export type { ChannelMethod } from '../../modules/native-host/contract';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -17,8 +17,8 @@ export class NativeUtil {
   static readonly TAG = 'NativeUtil';
   /** This shell's name towards web pages (part of the web views' identification string). */
   static readonly HYBRID_ID = 'Hybrid_Quill';
-  static readonly CHANNEL_ANDROID = 'com.orlane.app';
-  static readonly CHANNEL_IOS = 'com.orlane.amc';
+  static readonly CHANNEL_ANDROID = CHANNEL_ANDROID;
+  static readonly CHANNEL_IOS = CHANNEL_IOS;
   private static _instance: NativeUtil | undefined;
 
   static getInstance(): NativeUtil {

@@ -7,6 +7,7 @@ import { Authorization } from '../global_state/authorization';
 import { OrlApp } from '../orl_app';
 import { Bundle } from '../route/bundle';
 import { OrlObserver } from '../route/orl_observer';
+import { Routes } from '../route/route_names';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { NativeUtil } from './native_util';
@@ -14,10 +15,14 @@ import { NavigatorUtil } from './navigator_util';
 import type { StorageManager } from './storage_manager';
 
 // Every page is a stand-in: these tests are about which routes open, not what they show.
+const mockPageProps: { bundle?: unknown }[] = [];
 function mockPage() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const ReactActual = jest.requireActual<typeof import('react')>('react');
-  return () => ReactActual.createElement(Text, null, 'page');
+  return (props: { bundle?: unknown }) => {
+    mockPageProps.push(props);
+    return ReactActual.createElement(Text, null, 'page');
+  };
 }
 jest.mock('../page/splash/page', () => ({ SplashPage: mockPage() }));
 jest.mock('../page/test/page', () => ({ TestPage: mockPage() }));
@@ -48,11 +53,12 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The open routes, oldest first, with what each carries. */
+/** The open routes, oldest first, with the entries each carries. */
 function stack() {
+  const entries = (data: object | null | undefined) => (data ? new Map(Object.entries(data)) : undefined);
   return Application.navigatorKey.getRootState()!.routes.map((r) => {
-    const params = (r.params ?? {}) as { bundle?: Bundle; direct?: Bundle };
-    return { name: r.name, bundle: params.bundle?.map, direct: params.direct?.map };
+    const params = (r.params ?? {}) as { bundle?: object; direct?: object | null };
+    return { name: r.name, bundle: entries(params.bundle), direct: entries(params.direct) };
   });
 }
 
@@ -91,14 +97,48 @@ describe('NavigatorUtil.goBack', () => {
 describe('NavigatorUtil.jump', () => {
   it('shows the not-found view for an unknown name and tracks the page by that name', async () => {
     const bundle = new Bundle({ a: 1 });
-    await run(() => NavigatorUtil.jump('/nowhere', bundle));
+    await run(() => NavigatorUtil.jumpByName('/nowhere', bundle));
     expect(stack()[1]).toMatchObject({ name: '/404', bundle: bundle.map });
+    expect(OrlObserver.instance.currentList[1].bundle).toBeInstanceOf(Bundle);
     expect(OrlObserver.instance.currentList[1]).toEqual({ routeName: '/nowhere', bundle });
     expect(NativeUtil.channelNative).toHaveBeenCalledWith('CHANNEL_TRACK_BEGIN_PAGE', {
       pageName: '/nowhere',
     });
   });
 });
+
+describe('route arguments', () => {
+  const config = { color: 'FF5500', header: false };
+
+  test.each([
+    ['opened by name', () => NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: 'u', config }))],
+    ['built directly', () => NavigatorUtil.goToWebviewAndReplace(new Bundle({ url: 'u', config }))],
+  ])('travel as plain data when %s and reach the page as a Bundle', async (_how, open) => {
+    await run(open);
+    const { routes } = Application.navigatorKey.getRootState()!;
+    expect(JSON.parse(JSON.stringify(routes))).toEqual(routes);
+    const bundle = mockPageProps[mockPageProps.length - 1].bundle as Bundle;
+    expect(bundle).toBeInstanceOf(Bundle);
+    expect([...bundle.map]).toEqual([
+      ['url', 'u'],
+      ['config', config],
+    ]);
+  });
+});
+
+/** Never run: each line below must fail the typecheck. */
+export function wrongJumpsFailTheTypecheck(): void {
+  // @ts-expect-error a name outside the route table
+  void NavigatorUtil.jump('/nowhere');
+  // @ts-expect-error the web page screen needs its address
+  void NavigatorUtil.jump(Routes.WEBVIEW);
+  // @ts-expect-error the address must be text
+  void NavigatorUtil.jump(Routes.WEBVIEW, new Bundle({ url: 7 }));
+  // @ts-expect-error the home screen's tab is a number
+  NavigatorUtil.goToMainTabAndRemoveUntil(new Bundle({ tabIndex: '2' }));
+  // @ts-expect-error the PDF viewer needs its address
+  void NavigatorUtil.jump(Routes.PDF_VIEWER, new Bundle({ title: 'x' }));
+}
 
 describe('NavigatorUtil.goToNativeOrH5', () => {
   test.each([
@@ -142,7 +182,7 @@ describe('NavigatorUtil.goToLogin', () => {
     await run(() => NavigatorUtil.goToLogin('/', bundle));
     const top = stack()[1];
     expect(top.name).toBe(route);
-    expect(top.bundle).toBe(bundle.map);
+    expect(top.bundle).toEqual(bundle.map);
     expect(bundle.map.get('operateType')).toBe(operateType);
   });
 

@@ -5,12 +5,19 @@ import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
 import { Bundle } from '../route/bundle';
 import { OrlObserver } from '../route/orl_observer';
-import type { RouteParams } from '../route/route_params';
-import { isRouteName, Routes } from '../route/route_names';
+import { isRouteName, type RouteName, Routes } from '../route/route_names';
+import type { BundleData, RouteArgs, RouteParams } from '../route/route_params';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 
 type Resolver = (value: unknown) => void;
+
+/** What `jump` takes after the name: no `Bundle` is needed where every argument is optional. */
+export type JumpArgs<N extends RouteName> = RouteArgs[N] extends BundleData
+  ? BundleData extends RouteArgs[N]
+    ? [bundle?: Bundle<RouteArgs[N]>]
+    : [bundle: Bundle<RouteArgs[N]>]
+  : [bundle?: Bundle];
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -29,8 +36,24 @@ export class NavigatorUtil {
   /** Completions of routes opened by `jump`, by route key, finished with the value the route closes with. */
   private static readonly _results = new Map<string, Resolver>();
 
+  private static _dispatching = 0;
+
   private static get nav() {
     return Application.navigatorKey;
+  }
+
+  /** True while one of these operations changes the stack (screens let such removals pass). */
+  static get isDispatching(): boolean {
+    return NavigatorUtil._dispatching > 0;
+  }
+
+  private static _dispatch(action: Parameters<typeof Application.navigatorKey.dispatch>[0]): void {
+    NavigatorUtil._dispatching++;
+    try {
+      NavigatorUtil.nav.dispatch(action);
+    } finally {
+      NavigatorUtil._dispatching--;
+    }
   }
 
   private static _topKey(): string | undefined {
@@ -48,30 +71,42 @@ export class NavigatorUtil {
     }
   }
 
-  static jump(name: string, bundle?: Bundle): Promise<unknown> {
+  static jump<N extends RouteName>(name: N, ...[bundle]: JumpArgs<N>): Promise<unknown> {
+    return NavigatorUtil._push(name, bundle);
+  }
+
+  /** Opens a route by a name from outside the code (a browser address); unknown names show not-found. */
+  static jumpByName(name: string, bundle?: Bundle): Promise<unknown> {
+    return NavigatorUtil._push(name, bundle);
+  }
+
+  private static _push(name: string, bundle: Bundle | undefined): Promise<unknown> {
     if (!NavigatorUtil.nav.isReady()) return Promise.resolve(undefined);
     const known = isRouteName(name);
-    const params: RouteParams = { ...(bundle ? { bundle } : {}), ...(known ? {} : { requested: name }) };
-    NavigatorUtil.nav.dispatch(StackActions.push(known ? name : Routes.NOT_FOUND, params));
+    const params: RouteParams = {
+      ...(bundle ? { bundle: bundle.toData() } : {}),
+      ...(known ? {} : { requested: name }),
+    };
+    NavigatorUtil._dispatch(StackActions.push(known ? name : Routes.NOT_FOUND, params));
     const key = NavigatorUtil._topKey();
     if (!key) return Promise.resolve(undefined);
     return new Promise((resolve) => NavigatorUtil._results.set(key, resolve));
   }
 
-  private static _resetTo(name: string, params: RouteParams): void {
+  private static _resetTo(name: RouteName, params: RouteParams): void {
     if (!NavigatorUtil.nav.isReady()) return;
     OrlObserver.instance.expectReset();
-    NavigatorUtil.nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    NavigatorUtil._dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
-  private static _replace(name: string, bundle: Bundle): void {
+  private static _replace(name: RouteName, bundle: Bundle): void {
     if (!NavigatorUtil.nav.isReady()) return;
-    NavigatorUtil.nav.dispatch(StackActions.replace(name, { direct: bundle } satisfies RouteParams));
+    NavigatorUtil._dispatch(StackActions.replace(name, { direct: bundle.toData() } satisfies RouteParams));
   }
 
-  static goToMainTabAndRemoveUntil(bundle?: Bundle): void {
+  static goToMainTabAndRemoveUntil(bundle?: Bundle<RouteArgs['/maintab']>): void {
     // Without a Bundle the home screen gets no arguments at all and opens on its first tab.
-    NavigatorUtil._resetTo(Routes.MAINTAB, { direct: bundle ?? null });
+    NavigatorUtil._resetTo(Routes.MAINTAB, { direct: bundle?.toData() ?? null });
   }
 
   static goToSplashAndRemoveUntil(): void {
@@ -82,15 +117,15 @@ export class NavigatorUtil {
     NavigatorUtil._resetTo(Routes.ROOT, { page: 'test' });
   }
 
-  static goToGestureAndReplace(bundle: Bundle): void {
+  static goToGestureAndReplace(bundle: Bundle<RouteArgs['/gesture']>): void {
     NavigatorUtil._replace(Routes.GESTURE, bundle);
   }
 
-  static goToWebviewAndReplace(bundle: Bundle): void {
+  static goToWebviewAndReplace(bundle: Bundle<RouteArgs['/webview']>): void {
     NavigatorUtil._replace(Routes.WEBVIEW, bundle);
   }
 
-  static goToLoginAndReplace(bundle: Bundle): void {
+  static goToLoginAndReplace(bundle: Bundle<RouteArgs['/login']>): void {
     NavigatorUtil._replace(Routes.LOGIN, bundle);
   }
 
@@ -105,14 +140,14 @@ export class NavigatorUtil {
     const key = NavigatorUtil._topKey();
     const resolve = key ? NavigatorUtil._results.get(key) : undefined;
     if (key) NavigatorUtil._results.delete(key);
-    NavigatorUtil.nav.dispatch(StackActions.pop());
+    NavigatorUtil._dispatch(StackActions.pop());
     resolve?.(bundle);
   }
 
   /** Closes the top route as the system back action does; on the last route it does nothing. */
   static popRoute(): void {
     if (NavigatorUtil.nav.isReady() && NavigatorUtil.nav.canGoBack())
-      NavigatorUtil.nav.dispatch(StackActions.pop());
+      NavigatorUtil._dispatch(StackActions.pop());
   }
 
   /**

@@ -78,6 +78,7 @@ describe('delivery across a bad network and a restart', () => {
     outbox.stop();
     outbox = await restartApp();
     outbox.add(records(5)[0]);
+    outbox.start(); // a second start takes nothing over twice
     await jest.advanceTimersByTimeAsync(0);
     expect(outbox.pending).toEqual(records(2, 3, 4, 5));
 

@@ -43,6 +43,7 @@ export class UploadOutbox {
   private _saveScheduled = false;
   private _dropped = 0;
   private _unsubscribe: (() => void) | undefined;
+  private _started = false;
 
   constructor(private readonly _send: Sender = sendToCollector) {}
 
@@ -53,6 +54,8 @@ export class UploadOutbox {
 
   /** Takes over what a previous run left and listens for the network coming back. */
   start(): void {
+    if (this._started) return;
+    this._started = true;
     const kept = this._load();
     if (kept.length > 0) {
       this._queue = [...kept.map((query) => ({ query })), ...this._queue];

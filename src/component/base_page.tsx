@@ -7,6 +7,7 @@ import { Base } from '../base';
 import { Log } from '../common/log_util';
 import { NavigatorUtil } from '../common/navigator_util';
 import { checkConnectivity } from '../platform/network';
+import { useSystemBack } from '../route/use_system_back';
 import { CustomException } from './custom_exception';
 
 /** `onBack` may return true when it kept the screen (a web page went back in its own history). */
@@ -31,22 +32,29 @@ export function BasePage({ children, onBack, tag }: Props): React.JSX.Element {
     return () => Log.printLog(TAG, `${tag} dispose`);
   }, [route.name, tag]);
 
+  // The system back action: the screen's own handling, and the screen closes unless it chose to stay.
+  const systemBack = useCallback(() => {
+    let stays = false;
+    if (onBack) stays = onBack() === true;
+    else NavigatorUtil.goBack();
+    if (stays) return;
+    const routes = Application.navigatorKey.getRootState()?.routes ?? [];
+    if (routes[routes.length - 1]?.key === route.key) NavigatorUtil.popRoute();
+  }, [onBack, route.key]);
+
   useFocusEffect(
     useCallback(() => {
       if (status !== 1) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        let stays = false;
-        if (onBack) stays = onBack() === true;
-        else NavigatorUtil.goBack();
-        if (stays) return true;
-        // Grant the back request: the screen still closes if the action left it on top.
-        const routes = Application.navigatorKey.getRootState()?.routes ?? [];
-        if (routes[routes.length - 1]?.key === route.key) NavigatorUtil.popRoute();
+        systemBack();
         return true;
       });
       return () => subscription.remove();
-    }, [status, onBack, route.key]),
+    }, [status, systemBack]),
   );
+
+  // A back swipe (or the browser's back button) meets the same handling as the back key.
+  useSystemBack(status === 1 && onBack !== undefined, systemBack);
 
   const reload = useCallback(async () => {
     Application.network = await checkConnectivity();

@@ -11,7 +11,9 @@ jest.mock('../platform/installer', () => ({
   openAppStore: jest.fn(async () => {}),
 }));
 jest.mock('../service/notification', () => ({
+  NOTIFICATION_REFUSED_TEXT: 'refused',
   NotificationService: {
+    ensurePermission: jest.fn(async () => true),
     show: jest.fn(async () => {}),
     showFailure: jest.fn(async () => {}),
     cancel: jest.fn(async () => {}),
@@ -114,6 +116,16 @@ describe('optional download with the notification', () => {
     expect(Base.ShowToast).toHaveBeenCalledWith(TOASTTYPE.COMMON, '查看顶部通知栏获取下载进度');
     expect(Base.ShowToast).toHaveBeenCalledWith(TOASTTYPE.ERROR, '更新包下载失败，请稍后重试');
     expect(onFailure).toHaveBeenCalled();
+  });
+
+  it('asks for the notification permission first and says so plainly when it is refused', async () => {
+    (NotificationService.ensurePermission as jest.Mock).mockResolvedValueOnce(false);
+    downloadFile.mockResolvedValue({ statusCode: 200, data: '' });
+    installPackage.mockResolvedValue('done');
+    await startNotifiedDownload('u');
+    expect(Base.ShowToast).toHaveBeenCalledWith(TOASTTYPE.ERROR, 'refused');
+    expect(Base.ShowToast).not.toHaveBeenCalledWith(TOASTTYPE.COMMON, '查看顶部通知栏获取下载进度');
+    expect(downloadFile).toHaveBeenCalled();
   });
 
   it('removes the notification once the installer has answered', async () => {

@@ -4,7 +4,7 @@ import { HttpManager, type ProgressCallback } from '../common/http_manager';
 import { Log } from '../common/log_util';
 import * as files from '../platform/files';
 import * as installer from '../platform/installer';
-import { NotificationService } from '../service/notification';
+import { NOTIFICATION_REFUSED_TEXT, NotificationService } from '../service/notification';
 
 export type DownloadFailure = { stage: 'download' | 'install'; message: string };
 
@@ -98,8 +98,11 @@ function quietly(promise: Promise<void>): void {
 }
 
 /** The optional download: progress in the notification bar, removed when the installer has answered. */
-export function startNotifiedDownload(url: string, onFailure?: () => void): Promise<boolean> {
-  Base.ShowToast(TOASTTYPE.COMMON, '查看顶部通知栏获取下载进度');
+export async function startNotifiedDownload(url: string, onFailure?: () => void): Promise<boolean> {
+  // The permission is asked here, where the first notification is due; a refusal is said plainly.
+  if (await NotificationService.ensurePermission())
+    Base.ShowToast(TOASTTYPE.COMMON, '查看顶部通知栏获取下载进度');
+  else Base.ShowToast(TOASTTYPE.ERROR, NOTIFICATION_REFUSED_TEXT);
   quietly(NotificationService.show(0));
   return new UpdateAppState().downloadApp(
     url,

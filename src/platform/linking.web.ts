@@ -3,16 +3,17 @@ export async function openExternal(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener');
 }
 
+// Read when the app loads: the navigator rewrites the address to follow its stack soon after.
+const initialQuery = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
+
 /** A browser tab opened with ?link=orlane://... stands in for a link of the app's scheme. */
 export async function getInitialLink(): Promise<string | null> {
-  if (typeof window === 'undefined') return null;
-  return new URLSearchParams(window.location.search).get('link');
+  return initialQuery.get('link');
 }
 
 /** /?route=/name opens the app on that screen, as a bookmarkable address of the web build. */
 export async function getInitialRoute(): Promise<string | null> {
-  if (typeof window === 'undefined') return null;
-  return new URLSearchParams(window.location.search).get('route');
+  return initialQuery.get('route');
 }
 
 export function onLink(_listener: (url: string) => void): () => void {

@@ -1,3 +1,11 @@
+export {
+  CHANNEL_ANDROID,
+  CHANNEL_IOS,
+  METHODS,
+  type ChannelArgs,
+  type ChannelMethod,
+} from '../../modules/native-host/contract';
+
 /**
  * The browser has no native host: this small host answers like one that has no device identifier
  * of its own and accepts every tracking call, so the collector still receives the records.

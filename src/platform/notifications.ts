@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import notifee, { AndroidImportance } from 'react-native-notify-kit';
+import notifee, { AndroidImportance, AuthorizationStatus } from 'react-native-notify-kit';
 
 import type { LocalNotification } from './notifications_types';
 
@@ -8,6 +8,18 @@ export type { LocalNotification } from './notifications_types';
 /** Requests alert, sound and badge permission on iOS; Android needs no set-up before the first notice. */
 export async function initialize(): Promise<void> {
   if (Platform.OS === 'ios') await notifee.requestPermission({ alert: true, sound: true, badge: true });
+}
+
+/**
+ * Whether the app may show notifications, asking the user where the system still lets it ask (iOS,
+ * Android 13+). Older Android grants it at install.
+ */
+export async function ensurePermission(): Promise<boolean> {
+  if (Platform.OS === 'android' && Number(Platform.Version) < 33) return true;
+  const current = await notifee.getNotificationSettings();
+  if (current.authorizationStatus >= AuthorizationStatus.AUTHORIZED) return true;
+  const answer = await notifee.requestPermission({ alert: true, sound: true, badge: true });
+  return answer.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
 }
 
 const channels = new Set<string>();

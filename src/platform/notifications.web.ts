@@ -16,6 +16,10 @@ function record(entry: NotificationRecord): void {
 
 export async function initialize(): Promise<void> {}
 
+export async function ensurePermission(): Promise<boolean> {
+  return true;
+}
+
 export async function show(notice: LocalNotification): Promise<void> {
   record({ action: 'show', notice: { ...notice } });
 }

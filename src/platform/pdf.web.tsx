@@ -129,6 +129,11 @@ export function PdfView({ path, testID }: PdfViewProps): React.JSX.Element {
         <ScrollView
           pagingEnabled
           style={styles.fill}
+          // Keyboard users scroll the document too: the pages take the focus as one labelled region.
+          focusable
+          tabIndex={0}
+          role="region"
+          aria-label="PDF文档"
           scrollEventThrottle={100}
           onScroll={(event) => setCurrent(Math.round(event.nativeEvent.contentOffset.y / size.height))}
         >

@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'react-native';
 
 /** Transparent status bar, drawn over by the app (Android). */
@@ -7,7 +6,5 @@ export function setTransparentStatusBar(): void {
   StatusBar.setBackgroundColor('transparent');
 }
 
-/** Portrait up and down only; completes when the platform has accepted. */
-export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-}
+/** Upright portrait is fixed by the build (app config and Info.plist); nothing is left to lock at run time. */
+export async function lockPortrait(): Promise<void> {}

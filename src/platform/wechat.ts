@@ -1,7 +1,5 @@
-/// <reference path="../../node_modules/react-native-wechat-lib/src/index.d.ts" />
-// WeChat SDK bridge. Interface fixed here; the share sheet and start-up registration use it.
-import * as WeChat from 'react-native-wechat-lib';
-
+// WeChat SDK bridge: the local module in modules/wechat, on the official OpenSDK.
+import * as WeChat from '../../modules/wechat';
 import type { WebpageShare } from './wechat_types';
 
 export type { WeChatScene, WebpageShare } from './wechat_types';
@@ -15,11 +13,5 @@ export async function isWXAppInstalled(): Promise<boolean> {
 }
 
 export async function shareWebpage(share: WebpageShare): Promise<void> {
-  await WeChat.shareWebpage({
-    title: share.title,
-    description: share.description,
-    thumbImageUrl: share.thumbImageUrl,
-    webpageUrl: share.webpageUrl,
-    scene: share.scene === 'session' ? 0 : 1,
-  });
+  await WeChat.shareWebpage(share);
 }

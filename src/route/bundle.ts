@@ -1,25 +1,34 @@
 import { Log } from '../common/log_util';
+import type { BundleData } from './route_params';
 
-/** Route arguments: an insertion-ordered map from key to any value. */
-export class Bundle {
+/**
+ * Route arguments: an insertion-ordered map from key to any value. `T` names the entries a route
+ * expects, so that the navigation helpers can check what they are given.
+ */
+export class Bundle<T extends BundleData = BundleData> {
   static readonly TAG = 'Bundle';
   readonly map = new Map<string, unknown>();
 
-  constructor(entries?: Record<string, unknown>) {
+  constructor(entries?: T | null) {
     if (entries) for (const [key, value] of Object.entries(entries)) this.map.set(key, value);
   }
 
-  getValue<T = unknown>(key: string): T | null {
+  getValue<V = unknown>(key: string): V | null {
     if (!this.map.has(key)) {
       Log.printLog(Bundle.TAG, `路由参数中无此key：${key}`);
       return null;
     }
-    return (this.map.get(key) ?? null) as T | null;
+    return (this.map.get(key) ?? null) as V | null;
   }
 
-  setValue<T>(key: string, value: T): T {
+  setValue<V>(key: string, value: V): V {
     this.map.set(key, value);
     return value;
+  }
+
+  /** The entries as plain data, the form route params carry (and the browser's history keeps). */
+  toData(): T {
+    return Object.fromEntries(this.map) as T;
   }
 
   toString(): string {

@@ -2,8 +2,8 @@ import { Application } from '../application/application';
 import { Log } from '../common/log_util';
 import { NativeUtil } from '../common/native_util';
 import { PageEvent } from '../event/page_event';
-import type { Bundle } from './bundle';
-import type { RouteParams } from './route_params';
+import { Bundle } from './bundle';
+import type { BundleData, RouteParams } from './route_params';
 
 /** The observer's view of one route. */
 export type ObservedRoute = {
@@ -23,7 +23,17 @@ export function observedRoute(route: NavRoute): ObservedRoute {
   const params = route.params as RouteParams | undefined;
   // The not-found screen stands for the unknown name that was pushed; pages are tracked by that name.
   const name = params?.requested ?? route.name;
-  return { key: route.key, name, bundle: params?.bundle ?? null, direct: params?.direct ?? null };
+  return { key: route.key, name, bundle: bundleOf(params?.bundle), direct: bundleOf(params?.direct) };
+}
+
+// One Bundle per params object, so that a route's entry is found again by its Bundle.
+const bundles = new WeakMap<BundleData, Bundle>();
+
+function bundleOf(data: BundleData | null | undefined): Bundle | null {
+  if (!data) return null;
+  let bundle = bundles.get(data);
+  if (!bundle) bundles.set(data, (bundle = new Bundle(data)));
+  return bundle;
 }
 
 /**

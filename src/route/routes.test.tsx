@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Constants } from '../common/constants';
-import { Bundle } from './bundle';
 import { Router } from './router';
 import { Routes } from './routes';
 
@@ -58,6 +57,6 @@ test.each([
 });
 
 test('the about route ignores a Bundle pushed with it', async () => {
-  render(configured().build('/about', { bundle: new Bundle({ url: 'x' }) }));
+  render(configured().build('/about', { bundle: { url: 'x' } }));
   expect(await screen.findByText('about 0')).toBeTruthy();
 });

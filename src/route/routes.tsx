@@ -2,11 +2,11 @@ import React from 'react';
 
 import { Constants } from '../common/constants';
 import { Log } from '../common/log_util';
-import { CustomException } from '../component/custom_exception';
 import { MainTabPage } from '../page/home/page';
 import { SplashPage } from '../page/splash/page';
-import type { Bundle } from './bundle';
+import { Bundle } from './bundle';
 import { lazyPage } from './lazy_page';
+import { NotFoundPage } from './not_found_page';
 import { Routes as RouteNames } from './route_names';
 import type { RouteParams } from './route_params';
 import type { RouteHandler, Router } from './router';
@@ -36,12 +36,15 @@ const BiometricsPage = lazyPage<BundleProps>(() =>
 
 type PageBuilder = (bundle: Bundle | null, params: RouteParams | undefined) => React.ReactElement;
 
-/** Turns a page factory into a route handler that hands the page the route's `Bundle`. */
+/** Turns a page factory into a route handler that hands the page a `Bundle` of the route's arguments. */
 export class RouteBuilder {
   constructor(readonly pageBuilder: PageBuilder) {}
 
   getHandler(): RouteHandler {
-    return (params) => this.pageBuilder(params?.bundle ?? params?.direct ?? null, params);
+    return (params) => {
+      const data = params?.bundle ?? params?.direct;
+      return this.pageBuilder(data ? new Bundle(data) : null, params);
+    };
   }
 }
 
@@ -75,7 +78,7 @@ export class Routes extends RouteNames {
   static configureRoutes(router: Router): void {
     router.notFoundHandler = () => {
       Log.printLog(Routes.TAG, '找不到路由，404');
-      return <CustomException message="找不到路由，404" />;
+      return <NotFoundPage message="找不到路由，404" />;
     };
     for (const [path, builder] of Routes.RoutesMap) router.define(path, builder.getHandler());
   }

@@ -3,37 +3,37 @@ import { NavigatorUtil } from '../common/navigator_util';
 import { resetDeepLinksForTest } from '../common/deep_links';
 import { NativeUtil } from '../common/native_util';
 import { OrlObserver, type ObservedRoute } from '../route/orl_observer';
+import { ANDROID, IOS, TAB_LINK, WEB_LINK } from './__fixtures__/jpush_messages';
 import { linkOfOpenedPush, openPushLink } from './push_router';
 
 jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: jest.fn() } }));
 
-const EXTRA = 'cn.jpush.android.EXTRA';
-const WEB = 'https://news.example/a/1';
-const TAB = 'orlane://maintab?tabIndex=1';
+const WEB = WEB_LINK;
+const TAB = TAB_LINK;
 
-describe('link of an opened push', () => {
+describe('link of an opened push, as the push client delivers it', () => {
   it.each([
-    ['Android web address', 'Android', { extras: { [EXTRA]: JSON.stringify({ link: WEB }) } }, WEB],
+    ['Android web address', ANDROID.web, WEB_LINK],
+    ['Android app link with tab index beside other fields', ANDROID.tab, TAB_LINK],
+    ['Android fields without link', ANDROID.otherFields, null],
+    ['Android push without custom fields', ANDROID.noExtras, null],
     [
-      'Android app link with tab index',
-      'Android',
-      { extras: { [EXTRA]: JSON.stringify({ link: TAB }) } },
-      TAB,
+      'Android link that held an object (arrives as its JSON text)',
+      ANDROID.nestedLink,
+      ANDROID.nestedLink.extras!.link,
     ],
-    ['Android fields without link', 'Android', { extras: { [EXTRA]: '{"other":"x"}' } }, null],
-    ['Android link outside the EXTRA JSON', 'Android', { extras: { link: WEB } }, null],
-    ['Android EXTRA that is not JSON', 'Android', { extras: { [EXTRA]: '{link:' } }, null],
-    ['no extras', 'Android', { title: 't' }, null],
-    ['iOS web address in the extras', 'iPhone', { extras: { link: WEB } }, WEB],
-    ['iOS app link in the extras', 'iPhone', { extras: { link: TAB } }, TAB],
-    ['iOS without link', 'iPhone', { extras: { [EXTRA]: JSON.stringify({ link: WEB }) } }, null],
-    ['iOS link that is not text', 'iPhone', { extras: { link: 5 } }, null],
-  ] as const)('%s', (_name, device, message, link) => {
-    expect(linkOfOpenedPush(message, device).link).toBe(link);
+    ['iOS web address', IOS.web, WEB_LINK],
+    ['iOS app link with tab index beside other fields', IOS.tab, TAB_LINK],
+    ['iOS fields without link', IOS.otherFields, null],
+    ['iOS push without custom fields', IOS.noExtras, null],
+    ['iOS link that is not text', IOS.numberLink, null],
+    ['extras that are not a map', { extras: 'link' as unknown as Record<string, unknown> }, null],
+  ] as const)('%s', (_name, message, link) => {
+    expect(linkOfOpenedPush(message).link).toBe(link);
   });
 
-  it('explains an EXTRA that is not JSON', () => {
-    expect(linkOfOpenedPush({ extras: { [EXTRA]: 'x' } }, 'Android').error).toContain(EXTRA);
+  it('explains a link that is not text', () => {
+    expect(linkOfOpenedPush(IOS.numberLink).error).toContain('5');
   });
 });
 

@@ -1,36 +1,21 @@
-import type { DeviceType } from '../common/common_util';
 import { whenPastLaunch } from '../common/deep_links';
 import { NavigatorUtil } from '../common/navigator_util';
 import type { PushMessage } from '../platform/push';
 
-const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
-
 export type PushLink = { link: string | null; error?: string };
 
 /**
- * The link a tapped push carries. Android delivers the sender's fields as a JSON text under
- * "cn.jpush.android.EXTRA"; iOS puts them into the extras themselves.
+ * The link a tapped push carries in its custom field "link". The push client hands the sender's custom
+ * fields to JavaScript as the entries of "extras" on both platforms: Android parses the notification's
+ * JSON extra itself and flattens it (every value a text), iOS passes the payload's own keys as delivered.
  */
-export function linkOfOpenedPush(message: PushMessage, deviceType: DeviceType): PushLink {
+export function linkOfOpenedPush(message: PushMessage): PushLink {
   const extras = message.extras;
-  if (!extras || typeof extras !== 'object') return { link: null };
-  let fields: unknown = extras;
-  if (deviceType === 'Android') {
-    const raw = extras[ANDROID_EXTRA];
-    if (raw === undefined || raw === null) return { link: null };
-    if (typeof raw === 'string') {
-      try {
-        fields = JSON.parse(raw);
-      } catch (error) {
-        return { link: null, error: `${ANDROID_EXTRA} 不是有效的 JSON：${String(error)}` };
-      }
-    } else {
-      fields = raw;
-    }
-  }
-  if (!fields || typeof fields !== 'object') return { link: null };
-  const link = (fields as Record<string, unknown>).link;
-  return { link: typeof link === 'string' && link !== '' ? link : null };
+  if (!extras || typeof extras !== 'object' || Array.isArray(extras)) return { link: null };
+  const link = (extras as Record<string, unknown>).link;
+  if (link === undefined || link === null || link === '') return { link: null };
+  if (typeof link !== 'string') return { link: null, error: `推送链接格式错误：${JSON.stringify(link)}` };
+  return { link };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Log } from '../common/log_util';
 import { NavigatorUtil } from '../common/navigator_util';
 import * as push from '../platform/push';
+import { ANDROID, TAB_LINK } from './__fixtures__/jpush_messages';
 import { _initJpush } from './startup_services';
 
 jest.mock('../platform/push', () => {
@@ -16,6 +17,8 @@ jest.mock('../platform/push', () => {
 jest.mock('../platform/notifications', () => ({}));
 jest.mock('../platform/wechat', () => ({}));
 jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: jest.fn() } }));
+// Past the launch flow: an opened push navigates at once.
+jest.mock('../common/deep_links', () => ({ whenPastLaunch: (action: () => void) => action() }));
 jest.mock('../application/application', () => ({ Application: { navigatorKey: { isReady: () => true } } }));
 // Past the launch flow: the home screen is open, so an opened notification navigates at once.
 jest.mock('../route/orl_observer', () => ({
@@ -37,11 +40,9 @@ describe('push start-up', () => {
     });
     expect(push.requestPermission).toHaveBeenCalledWith({ sound: true, alert: true, badge: false });
     const handlers = addHandlers.mock.calls[0][0] as push.PushHandlers;
-    handlers.onNotificationOpened({
-      extras: { 'cn.jpush.android.EXTRA': '{"link":"orlane://maintab?tabIndex=2"}' },
-    });
-    handlers.onNotificationReceived({ extras: { 'cn.jpush.android.EXTRA': '{"link":"x"}' } });
-    expect((NavigatorUtil.goToNativeOrH5 as jest.Mock).mock.calls).toEqual([['orlane://maintab?tabIndex=2']]);
+    handlers.onNotificationOpened(ANDROID.tab);
+    handlers.onNotificationReceived({ ...ANDROID.web, notificationEventType: 'notificationArrived' });
+    expect((NavigatorUtil.goToNativeOrH5 as jest.Mock).mock.calls).toEqual([[TAB_LINK]]);
   });
 
   it('goes on after a platform error while registering the handlers and stops on any other', async () => {

@@ -1,5 +1,4 @@
 import { Application } from '../application/application';
-import { CommonUtil } from '../common/common_util';
 import { Constants } from '../common/constants';
 import { Log } from '../common/log_util';
 import * as notifications from '../platform/notifications';
@@ -45,7 +44,7 @@ export async function _initNotication(): Promise<void> {
 
 export function onNotificationOpened(message: push.PushMessage): void {
   Log.printLog(TAG, `notificationOpened: ${Log.text(message)}`);
-  const { link, error } = linkOfOpenedPush(message, CommonUtil.getDeviceType());
+  const { link, error } = linkOfOpenedPush(message);
   if (error) Log.printLog(TAG, error);
   if (link) openPushLink(link);
 }

@@ -12,12 +12,14 @@ import { authenticate, BiometricsError, canCheckBiometrics } from '../../platfor
 import { Bundle } from '../../route/bundle';
 import { checkGestureLogin } from '../gesture/gesture_check';
 import { finishLogin, toPasswordLogin } from '../gesture/page';
+import { useSecretScreen } from '../../platform/screen_capture';
 
 const TAG = 'BiometricsPage';
 const START_DELAY_MS = 1000;
 
 /** Confirms the user with the system's biometric check, then logs in with the stored gesture password. */
 export function BiometricsPage({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
+  useSecretScreen(TAG);
   const [args] = useState(() => bundle ?? new Bundle());
 
   useEffect(() => {

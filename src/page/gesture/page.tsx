@@ -17,6 +17,7 @@ import { PageControllerState } from '../../global_state/page_controller_state';
 import { Bundle } from '../../route/bundle';
 import { filterReturnHash, messageOf } from '../login/login_rules';
 import { checkGestureLogin, patternDigits, samePattern } from './gesture_check';
+import { useSecretScreen } from '../../platform/screen_capture';
 
 const TAG = 'GesturePage';
 const ATTEMPTS = 5;
@@ -36,6 +37,7 @@ export function toPasswordLogin(returnHash: string): void {
 
 /** Sets a new gesture password (two drawings) or logs in with the stored one. */
 export function GesturePage({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
+  useSecretScreen(TAG);
   const [operateType] = useState(() => String(bundle?.map.get('operateType') ?? ''));
   const [returnHash] = useState(() => filterReturnHash(bundle?.map.get('returnHash')));
   const setMode = operateType === 'setGesture';

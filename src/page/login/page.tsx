@@ -28,6 +28,7 @@ import { Bundle } from '../../route/bundle';
 import { Routes } from '../../route/route_names';
 import { FORMTYPE, LoginFormItem } from './components/login_form_item';
 import { asMap, filterReturnHash, idTypeFor, loginCacheFor, messageOf } from './login_rules';
+import { useSecretScreen } from '../../platform/screen_capture';
 
 const TAG = 'LoginPage';
 const INACTIVE_BLUE = argb(0xff8abbfe);
@@ -80,6 +81,7 @@ function CheckBox({
 
 /** Account, password and picture captcha login; success always continues to setting a gesture password. */
 export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
+  useSecretScreen(TAG);
   const authorization = Authorization._getInstance();
   const [returnHash] = useState(() => filterReturnHash(bundle?.map.get('returnHash')));
   const [account, setAccount] = useState('');

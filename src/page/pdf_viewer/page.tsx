@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Base } from '../../base';
-import { CommonUtil } from '../../common/common_util';
 import { HttpManager } from '../../common/http_manager';
 import { Log } from '../../common/log_util';
+import { generateMd5 } from '../../common/md5_util';
 import { BasePage } from '../../component/base_page';
 import { TOPHEADERTYPE, TopHeader } from '../../component/top_header';
 import { temporaryDirectory } from '../../platform/files';
@@ -19,7 +19,7 @@ export const FAILED_TEXT = '文件下载失败！';
 
 /** Downloaded documents are named by the digest of their address: one address, one file. */
 export function pdfFileName(url: string): string {
-  return url === '' ? '' : `${CommonUtil.generateMd5(url)}.pdf`;
+  return url === '' ? '' : `${generateMd5(url)}.pdf`;
 }
 
 /** Progress text in steps of ten; null when a report changes nothing. */

@@ -151,7 +151,7 @@ function AddressField({ label, value, onChange, history, scheme, onScheme, suffi
   return (
     <View style={{ marginHorizontal: dp(20), marginVertical: dp(10) }}>
       <Text style={{ fontSize: sp(24), color: Base.colorText1 }}>{label}</Text>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <SchemeMenu value={scheme} onChange={onScheme} testID={`${testID}-scheme`} />
         <TextInput
           testID={testID}

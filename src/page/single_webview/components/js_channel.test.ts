@@ -400,6 +400,20 @@ describe('the bridge contract', () => {
     expect(headerState!.title).toBe('T');
   });
 
+  it('answers a message whose handling failed once, with the failure', async () => {
+    const { port } = setUp();
+    (nav.jump as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('navigator gone');
+    });
+    port.onMessageReceived(
+      JSON.stringify({ func: 'openPDF', url: 'https://x/a.pdf', id: 'p' }),
+      COMPANY,
+      SECRET,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(acks).toEqual([['p', { ok: false, error: 'openPDF 处理失败' }]]);
+  });
+
   it('tells a home tab that header messages find no header', async () => {
     const { port } = setUp(false);
     for (const spec of BRIDGE_MESSAGES.filter((m) => m.needsHeader)) {

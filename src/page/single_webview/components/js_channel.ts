@@ -193,14 +193,23 @@ export class JSChannel {
       error = noHeaderError(String(message.func));
     }
     if (error !== null) Log.printLog(JSChannel.TAG, `NativeInterface: not handled, ${error}`);
-    const handled =
-      error === null && !(id !== null && message.dryRun === true)
-        ? this._dispatch(message, context)
-        : undefined;
-    if (id === null) return;
-    void Promise.resolve(handled)
-      .catch(() => undefined)
-      .then(() => this._run(JSChannel.resultScript(id, error)));
+    if (error !== null || (id !== null && message.dryRun === true)) {
+      if (id !== null) void this._run(JSChannel.resultScript(id, error));
+      return;
+    }
+    let handled: void | Promise<void>;
+    try {
+      handled = this._dispatch(message, context);
+    } catch (failure) {
+      handled = Promise.reject(failure);
+    }
+    void Promise.resolve(handled).then(
+      () => (id === null ? undefined : this._run(JSChannel.resultScript(id, null))),
+      (failure: unknown) => {
+        Log.printLog(JSChannel.TAG, `message handling failed: ${Log.text(failure)}`);
+        if (id !== null) return this._run(JSChannel.resultScript(id, `${String(message.func)} 处理失败`));
+      },
+    );
   }
 
   private _dispatch(message: ConfigMap, context: BridgeContext): void | Promise<void> {

@@ -193,6 +193,17 @@ describe('SingleWebview', () => {
     expect(screen.queryByTestId('custom-exception')).toBeNull();
     expect(mockPlatform.created).toBe(5);
   });
+
+  it('a page that cannot load shows the error view; reload opens the same address again', () => {
+    render(<SingleWebview url="https://h/first" />);
+    act(() => props().onLoadStart('https://h/second'));
+    expect(screen.getByTestId('load-progress')).toBeTruthy();
+    act(() => props().onLoadError?.('https://h/second', 'net::ERR_NAME_NOT_RESOLVED'));
+    expect(screen.getByTestId('custom-exception')).toBeTruthy();
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(mockPlatform.loads).toEqual(['https://h/first', 'https://h/second']);
+  });
 });
 
 describe('web content debugging', () => {
