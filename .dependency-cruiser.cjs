@@ -34,7 +34,6 @@ const LAYERS = [
     name: 'navigation',
     paths: [
       '^src/common/(navigator_util|deep_links)[.]ts$',
-      '^src/route/use_system_back[.]ts$',
       '^src/service/(push_router|startup_services)[.]ts$',
     ],
   },
@@ -44,7 +43,7 @@ const LAYERS = [
       '^src/component/',
       '^src/gesture_pad/',
       '^src/platform/text_measure[.]',
-      '^src/route/lazy_page[.]tsx$',
+      '^src/route/(lazy_page|use_system_back)[.]tsx?$',
     ],
   },
   { name: 'screens', paths: ['^src/page/', '^src/route/not_found_page[.]tsx$'] },

@@ -16,6 +16,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The app loads the SVG library on first use; tests draw with it at once.
+jest.mock('./src/component/svg', () => {
+  const svg = jest.requireActual('react-native-svg');
+  return { __esModule: true, ...svg, default: svg.Svg, loadSvg: async () => svg };
+});
+
 // Log lines stay out of the test output (JEST_LOGS=1 shows them). A test that reads them spies on
 // console.log, which records the calls whatever this stand-in does.
 if (!process.env.JEST_LOGS) console.log = () => {};

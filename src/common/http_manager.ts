@@ -1,7 +1,7 @@
 import * as files from '../platform/files';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
-import { Log } from './log_util';
+import { lazyLine, Log } from './log_util';
 import { HIDDEN, maskAddress, maskIdentity, maskPayload } from './mask_util';
 
 export { maskAddress } from './mask_util';
@@ -96,14 +96,6 @@ function jsonText(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-/**
- * A log message built only when a sink writes it out: the release buffer formats its lines when they
- * are read, so requests do not pay for JSON and masking that nobody looks at.
- */
-function later(build: () => string): { toString(): string } {
-  return { toString: build };
 }
 
 function isJsonType(contentType: string | null): boolean {
@@ -293,11 +285,11 @@ export class HttpManager {
         typeof jwt === 'string' && jwt !== '' ? { [HttpManager.KEY_AUTHORIZATION]: `Bearer ${jwt}` } : {};
       Log.printLog(
         HttpManager.TAG,
-        later(() => `请求头: ${jsonText(Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN])))}`),
+        lazyLine(() => `请求头: ${jsonText(Object.fromEntries(Object.keys(extra).map((k) => [k, HIDDEN])))}`),
       );
       Log.printLog(
         HttpManager.TAG,
-        later(() => `请求参数: ${jsonText(shownEnvelope(envelope))}`),
+        lazyLine(() => `请求参数: ${jsonText(shownEnvelope(envelope))}`),
       );
       const response = await HttpManager._send(
         client,
@@ -315,7 +307,7 @@ export class HttpManager {
         const data = response.data;
         Log.printLog(
           HttpManager.TAG,
-          later(() => {
+          lazyLine(() => {
             const shown =
               SECRET_ANSWERS.has(api) && !isPlainObject(data) ? jsonText(HIDDEN) : loggedAnswer(data ?? {});
             return `${api} : ${shown}`;

@@ -1,4 +1,4 @@
-import { BufferSink, ConsoleSink, Log, sinkFor, type LogSink } from './log_util';
+import { BufferSink, ConsoleSink, Log, lazyLine, sinkFor, type LogSink } from './log_util';
 
 describe('Log sink per build kind', () => {
   it.each([
@@ -37,6 +37,14 @@ describe('release buffer', () => {
     Log.printLog('T', costly);
     expect(costly.toString).not.toHaveBeenCalled();
     expect(Log.enabled).toBe(false);
+  });
+
+  it('builds a lazy line only when it is read, and masks it like any other', () => {
+    previous = Log.setSink(new BufferSink(3));
+    const build = jest.fn(() => 'answer : {"token":"abc.def.ghi"}');
+    Log.printLog('T', lazyLine(build));
+    expect(build).not.toHaveBeenCalled();
+    expect(Log.recentLines()).toEqual(['T: answer : {"token":"***"}']);
   });
 
   it('cuts a very long line', () => {

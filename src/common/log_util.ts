@@ -15,6 +15,14 @@ export function formatLine(tag: string, message: unknown): string {
   return line.length > MAX_LINE ? `${line.slice(0, MAX_LINE)}…（共${line.length}字）` : line;
 }
 
+/**
+ * A message built only when a sink writes it out (the release buffer formats its lines when they are
+ * read), so hot paths pay for no JSON or masking that nobody looks at.
+ */
+export function lazyLine(build: () => string): { toString(): string } {
+  return { toString: build };
+}
+
 /** Writes each line to the console (looked up per call, so tests can watch it). */
 export class ConsoleSink implements LogSink {
   write(tag: string, message: unknown): void {

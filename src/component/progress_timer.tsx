@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from './svg';
 
 type Props = { color: string; radius: number; sweepAngle: number; testID?: string };
 

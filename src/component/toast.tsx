@@ -1,5 +1,6 @@
-import React, { lazy, Suspense } from 'react';
+import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from './svg';
 
 import { Base, TOASTTYPE, dp, sp } from '../base';
 import { ImageUtil } from '../common/image_util';
@@ -7,8 +8,34 @@ import { Overlay } from './overlay_host';
 
 const TOAST_MS = 1000;
 
-// The icons are drawn with the SVG library, which the first screen does not otherwise need.
-const ToastIcon = lazy(() => import('./toast_icon').then((m) => ({ default: m.ToastIcon })));
+function ToastIcon({ kind }: { kind: TOASTTYPE }): React.JSX.Element | null {
+  const size = dp(45);
+  const stroke = { stroke: Base.colorWhite, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
+  switch (kind) {
+    case TOASTTYPE.INFO:
+      return (
+        <Svg width={size} height={size} viewBox="0 0 24 24" testID="toast-icon-info">
+          <Circle cx={12} cy={12} r={10} {...stroke} />
+          <Path d="M12 10.5v6M12 7.2v.1" {...stroke} />
+        </Svg>
+      );
+    case TOASTTYPE.ERROR:
+      return (
+        <Svg width={size} height={size} viewBox="0 0 24 24" testID="toast-icon-error">
+          <Circle cx={12} cy={12} r={10} {...stroke} />
+          <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" {...stroke} />
+        </Svg>
+      );
+    case TOASTTYPE.SUCCESS:
+      return (
+        <Svg width={size} height={size} viewBox="0 0 24 24" testID="toast-icon-success">
+          <Path d="M4 12.5l5 5L20 6.5" {...stroke} />
+        </Svg>
+      );
+    default:
+      return null;
+  }
+}
 
 function ToastBox({ kind, message }: { kind: TOASTTYPE; message: string }): React.JSX.Element {
   return (
@@ -16,9 +43,7 @@ function ToastBox({ kind, message }: { kind: TOASTTYPE; message: string }): Reac
       <View style={[styles.box, { padding: dp(24), borderRadius: dp(8), maxWidth: dp(600) }]} testID="toast">
         {kind !== TOASTTYPE.COMMON && (
           <View style={{ marginBottom: dp(16) }}>
-            <Suspense fallback={<View style={{ width: dp(45), height: dp(45) }} />}>
-              <ToastIcon kind={kind} />
-            </Suspense>
+            <ToastIcon kind={kind} />
           </View>
         )}
         <Text style={[styles.message, { fontSize: sp(32) }]}>{message}</Text>

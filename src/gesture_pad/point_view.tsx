@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle } from '../component/svg';
 
 import type { Point } from './point';
 

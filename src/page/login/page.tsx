@@ -10,7 +10,6 @@ import {
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import { Application } from '../../application/application';
 import { argb, Base, dp, sp, TOASTTYPE } from '../../base';
@@ -22,6 +21,7 @@ import { Log } from '../../common/log_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
 import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
+import { SvgXml } from '../../component/svg';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { Authorization } from '../../global_state/authorization';
 import { Bundle } from '../../route/bundle';

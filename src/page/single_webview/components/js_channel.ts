@@ -2,7 +2,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Application } from '../../../application/application';
 import { Constants } from '../../../common/constants';
-import { Log } from '../../../common/log_util';
+import { lazyLine, Log } from '../../../common/log_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
 import { PageEvent } from '../../../event/page_event';
 import { Authorization } from '../../../global_state/authorization';
@@ -55,9 +55,18 @@ export function originText(origin: Origin): string {
 }
 
 /** A page of the company web front end: exactly the scheme, host and port of `Constants.URL_BASE`. */
+// The company's origin, parsed again only when the developer page changes the address.
+let baseOrigin: { address: string; origin: Origin | null } | undefined;
+
+function companyOrigin(): Origin | null {
+  const address = Constants.URL_BASE;
+  if (baseOrigin?.address !== address) baseOrigin = { address, origin: parseOrigin(address) };
+  return baseOrigin.origin;
+}
+
 export function isCompanyPage(address: unknown): boolean {
   const page = parseOrigin(address);
-  const base = parseOrigin(Constants.URL_BASE);
+  const base = companyOrigin();
   return (
     page !== null &&
     base !== null &&
@@ -68,7 +77,7 @@ export function isCompanyPage(address: unknown): boolean {
 }
 
 function companyOriginText(): string {
-  const base = parseOrigin(Constants.URL_BASE);
+  const base = companyOrigin();
   return base ? originText(base) : '';
 }
 
@@ -169,7 +178,10 @@ export class JSChannel {
         Log.printLog(JSChannel.TAG, 'NativeInterface: ignored a message that is not JSON');
         return;
       }
-      Log.printLog(JSChannel.TAG, `NativeInterface: ${Log.text(message)}`);
+      Log.printLog(
+        JSChannel.TAG,
+        lazyLine(() => `NativeInterface: ${Log.text(message)}`),
+      );
       if (!isMap(message)) return;
       this._handle(message, context());
     } catch (error) {

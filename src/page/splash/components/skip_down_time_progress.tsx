@@ -1,15 +1,10 @@
-import React, { lazy, Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '../../../base';
 import { Log } from '../../../common/log_util';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
-
-// The ring is drawn with the SVG library, which the consent screen does not need: it loads on first use,
-// with the ring's white disc in its place until then.
-const ProgressTimer = lazy(() =>
-  import('../../../component/progress_timer').then((m) => ({ default: m.ProgressTimer })),
-);
+import { ProgressTimer } from '../../../component/progress_timer';
 
 export interface OnSkipClickListener {
   onSkipClick(): void;
@@ -93,26 +88,7 @@ export function SkipDownTimeProgress({
         ]}
       >
         <View pointerEvents="none" style={styles.fill}>
-          <Suspense
-            fallback={
-              <View
-                testID={`skip-ring-${sweep}`}
-                style={{ width: ring, height: ring, justifyContent: 'center' }}
-              >
-                <View
-                  style={{
-                    alignSelf: 'center',
-                    width: (radius - 2) * 2,
-                    height: (radius - 2) * 2,
-                    borderRadius: radius - 2,
-                    backgroundColor: '#ffffff',
-                  }}
-                />
-              </View>
-            }
-          >
-            <ProgressTimer color={color} radius={radius} sweepAngle={sweep} testID={`skip-ring-${sweep}`} />
-          </Suspense>
+          <ProgressTimer color={color} radius={radius} sweepAngle={sweep} testID={`skip-ring-${sweep}`} />
         </View>
         <Text numberOfLines={1} style={{ fontSize: sp(27), color }}>
           {skipText}
