@@ -16,8 +16,8 @@ const LAYERS = [
       '^src/event/',
       '^src/model/',
       '^src/base[.]ts$',
-      '^src/common/(constants|log_util|mask_util|sp_util|storage_manager|image_assets)[.]ts$',
-      '^src/route/(bundle|route_params|route_names|router)[.]tsx?$',
+      '^src/common/(constants|log_util|mask_util|md5_util|sp_util|storage_manager|image_assets)[.]ts$',
+      '^src/route/(bundle|route_params|route_names|router|linking)[.]tsx?$',
     ],
   },
   { name: 'http', paths: ['^src/common/(common_util|http_manager|api|image_util)[.]ts$'] },
@@ -43,16 +43,16 @@ const LAYERS = [
       '^src/component/',
       '^src/gesture_pad/',
       '^src/platform/text_measure[.]',
-      '^src/route/lazy_page[.]tsx$',
+      '^src/route/(lazy_page|use_system_back)[.]tsx?$',
     ],
   },
-  { name: 'screens', paths: ['^src/page/'] },
+  { name: 'screens', paths: ['^src/page/', '^src/route/not_found_page[.]tsx$'] },
   { name: 'route table', paths: ['^src/route/routes[.]tsx$'] },
   { name: 'root', paths: ['^src/(main|orl_app)[.]tsx$', '^index[.]ts$'] },
 ];
 
 // Tests and their helpers sit beside the code and may reach anything.
-const TESTS = '([.]test[.]tsx?|_test_support[.]ts)$';
+const TESTS = '([.]test[.]tsx?|_test_support[.]ts)$|/__fixtures__/';
 
 const anyOf = (paths) => paths.join('|');
 const ALL_LAYERS = LAYERS.flatMap((l) => l.paths);
