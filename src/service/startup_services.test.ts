@@ -1,7 +1,7 @@
 import { Log } from '../common/log_util';
 import { NavigatorUtil } from '../common/navigator_util';
 import * as push from '../platform/push';
-import { ANDROID, TAB_LINK } from './__fixtures__/jpush_messages';
+import { ANDROID, TAB_LINK } from './jpush_messages_test_support';
 import { _initJpush } from './startup_services';
 
 jest.mock('../platform/push', () => {
