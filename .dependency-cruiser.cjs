@@ -51,7 +51,7 @@ const LAYERS = [
   { name: 'root', paths: ['^src/(main|orl_app)[.]tsx$', '^index[.]ts$'] },
 ];
 
-// Tests and their helpers sit beside the code and may reach anything.
+// Tests, their helpers and fixtures sit beside the code and may reach anything.
 const TESTS = '([.]test[.]tsx?|_test_support[.]ts)$|/__fixtures__/';
 
 const anyOf = (paths) => paths.join('|');

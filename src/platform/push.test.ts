@@ -4,7 +4,7 @@ import notifee from 'react-native-notify-kit';
 
 import { Log } from '../common/log_util';
 import { NavigatorUtil } from '../common/navigator_util';
-import { ANDROID, IOS, TAB_LINK, WEB_LINK } from '../service/__fixtures__/jpush_messages';
+import { ANDROID, IOS, TAB_LINK, WEB_LINK } from '../service/jpush_messages_test_support';
 import { _initJpush } from '../service/startup_services';
 import type { PushMessage } from './push';
 

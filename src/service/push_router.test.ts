@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../common/navigator_util';
 import { resetDeepLinksForTest } from '../common/deep_links';
 import { NativeUtil } from '../common/native_util';
 import { OrlObserver, type ObservedRoute } from '../route/orl_observer';
-import { ANDROID, IOS, TAB_LINK, WEB_LINK } from './__fixtures__/jpush_messages';
+import { ANDROID, IOS, TAB_LINK, WEB_LINK } from './jpush_messages_test_support';
 import { linkOfOpenedPush, openPushLink } from './push_router';
 
 jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: jest.fn() } }));

@@ -1,7 +1,7 @@
 import { Log } from '../common/log_util';
 import { NavigatorUtil } from '../common/navigator_util';
 import * as push from '../platform/push';
-import { ANDROID, TAB_LINK } from './__fixtures__/jpush_messages';
+import { ANDROID, TAB_LINK } from './jpush_messages_test_support';
 import { _initJpush } from './startup_services';
 
 jest.mock('../platform/push', () => {
@@ -20,10 +20,6 @@ jest.mock('../common/navigator_util', () => ({ NavigatorUtil: { goToNativeOrH5: 
 // Past the launch flow: an opened push navigates at once.
 jest.mock('../common/deep_links', () => ({ whenPastLaunch: (action: () => void) => action() }));
 jest.mock('../application/application', () => ({ Application: { navigatorKey: { isReady: () => true } } }));
-// Past the launch flow: the home screen is open, so an opened notification navigates at once.
-jest.mock('../route/orl_observer', () => ({
-  OrlObserver: { instance: { currentList: [{ routeName: '/maintab', bundle: null }] } },
-}));
 
 const addHandlers = push.addHandlers as jest.Mock;
 

@@ -245,7 +245,7 @@ test('the captcha picture replaces the placeholder, and a failed fetch keeps it 
   fireEvent.press(screen.getByTestId('login-captcha-image'));
   // The first SVG render loads the SVG parser, which can take a while on a busy machine.
   await waitFor(() => expect(screen.queryByTestId('login-captcha-placeholder')).toBeNull(), {
-    timeout: 5000,
+    timeout: 20000,
   });
   expect(h.posts.filter((p) => p.api === 'get_captcha').every((p) => p.params?.captchaId === DEVICE_ID)).toBe(
     true,

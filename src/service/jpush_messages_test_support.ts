@@ -9,7 +9,7 @@
  * "_j_business" goes into "extras" unchanged; badge and sound come from "aps"; "extras" is left out when
  * no key remains.
  */
-import type { PushMessage } from '../../platform/push';
+import type { PushMessage } from '../platform/push';
 
 export const WEB_LINK = 'https://news.orlane-amc.example/a/1';
 export const TAB_LINK = 'orlane://maintab?tabIndex=1';
