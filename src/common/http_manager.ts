@@ -113,8 +113,11 @@ function decode(text: string, contentType: string | null): unknown {
 function applyResponseRule(status: number, data: unknown, requestHeaders: Record<string, string>): number {
   const type = Object.entries(requestHeaders).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
   if (type === 'application/download') return status;
-  const encoded = data instanceof Uint8Array ? '[]' : jsonText(data ?? {});
-  return encoded === '' || encoded === '{}' ? 204 : status;
+  // A decoded body encodes as "{}" exactly when it is absent, null or an object without members; asked
+  // that way, a large answer (the fund catalogue) is not encoded again just to be compared.
+  const empty =
+    data === undefined || data === null || (isPlainObject(data) && Object.keys(data).length === 0);
+  return empty ? 204 : status;
 }
 
 function errorDetail(error: unknown): string {
