@@ -130,3 +130,27 @@ describe('answers that are not the operation answer', () => {
     expect((await Api.updateStatus()).statusCode).toBe(500);
   });
 });
+
+describe('answer rules that cannot load', () => {
+  test('make a failed call in the app words, and the next call loads them again', async () => {
+    let loads = 0;
+    jest.resetModules();
+    jest.doMock('./api_schemas', () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk did not load');
+      return jest.requireActual('./api_schemas');
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Api: FreshApi } = require('./api') as typeof import('./api');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { HttpManager: FreshHttp } = require('./http_manager') as typeof import('./http_manager');
+    jest.spyOn(FreshHttp, 'post').mockResolvedValue({ statusCode: 200, data: '<svg></svg>' });
+
+    expect(await FreshApi.getCaptcha('d')).toEqual({
+      statusCode: 500,
+      data: { message: '网络连接失败，请检查网络设置', code: '' },
+    });
+    expect(await FreshApi.getCaptcha('d')).toEqual({ statusCode: 200, data: '<svg></svg>' });
+    jest.dontMock('./api_schemas');
+  });
+});

@@ -1,7 +1,6 @@
-import * as v from 'valibot';
-
 import { Constants } from './constants';
 import { HttpManager, type HttpResponse } from './http_manager';
+import type { OperationName } from './api_schemas';
 import { Log } from './log_util';
 
 /**
@@ -56,77 +55,43 @@ export type ApiResponse<T> = HttpResponse<T | Failure>;
 /** What the user reads when a call was answered with something that is not its answer. */
 export const MESSAGE_NOT_AN_ANSWER = '服务器返回的数据有误，请稍后重试';
 
-const nonEmptyText = v.pipe(v.string(), v.minLength(1));
-// A token travels in headers and storage: printable, no blanks, no markup, of a sane length.
-const tokenText = v.pipe(
-  v.string(),
-  v.regex(/^[\x21-\x7e]{1,4096}$/),
-  v.check((t) => !t.includes('<')),
-);
-// Object schemas copy their input before later checks see it, so lists are turned away first.
-const notList = v.custom<Record<string, unknown>>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-);
-const customerInfo = v.pipe(notList, v.record(v.string(), v.unknown()));
-const object = v.pipe(notList, v.looseObject({}));
-
-/** The answer each operation has when it succeeds; anything else is a failure of the call. */
-export const ANSWER_SCHEMAS = {
-  authorize: v.looseObject({
-    jwt: tokenText,
-    suid: v.optional(v.union([v.string(), v.number()])),
-    info: customerInfo,
-    idToken: v.optional(v.nullable(v.string())),
-  }),
-  // Status only; an answer that is not the gateway's (a portal's page) is not a confirmation.
-  'authorize.check_id_token': v.union([v.undefined(), v.literal(''), object, v.array(v.unknown())]),
-  get_captcha: v.pipe(
-    nonEmptyText,
-    v.check((t) => /^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/i.test(t)),
-  ),
-  apply_token: tokenText,
-  check_token: v.looseObject({
-    // An empty or missing gesture token is never stored; the login itself still stands on the jwt.
-    token: v.optional(v.union([v.literal(''), tokenText])),
-    jwt: tokenText,
-    suid: v.optional(v.union([v.string(), v.number()])),
-    info: v.optional(customerInfo),
-  }),
-  'info.splash_image': v.union([
-    v.undefined(),
-    v.literal(''),
-    v.pipe(
-      notList,
-      v.looseObject({
-        image: v.optional(v.string()),
-        link: v.optional(v.string()),
-        end: v.optional(v.string()),
-      }),
-    ),
-  ]),
-  'info.ads': v.union([v.undefined(), v.literal(''), customerInfo]),
-  // Elements are read one by one by the catalogue, which leaves out what is not a fund.
-  'info.funds': v.union([v.undefined(), v.literal(''), v.array(v.unknown())]),
-  updateStatus: v.union([
-    v.undefined(),
-    v.pipe(notList, v.looseObject({ android: v.optional(object), ios: v.optional(object) })),
-  ]),
-} as const;
-
-export type OperationName = keyof typeof ANSWER_SCHEMAS;
-
 /** Operations whose answer must have a body: an empty one (204) is no answer. */
 const NEEDS_BODY = new Set<OperationName>(['authorize', 'get_captcha', 'apply_token', 'check_token']);
+
+/** What the user reads when the answer could not be checked because its rules did not load. */
+const MESSAGE_NOT_CHECKED = '网络连接失败，请检查网络设置';
+
+type AnswerRules = typeof import('./api_schemas');
+let answerRules: Promise<AnswerRules> | undefined;
+
+/**
+ * The answer schemas and their validation library load with the first call instead of with the app,
+ * so the launch bundle does not carry them. A failed load is tried again by the next call.
+ */
+function loadAnswerRules(): Promise<AnswerRules> {
+  answerRules ??= import('./api_schemas').catch((error: unknown) => {
+    answerRules = undefined;
+    throw error;
+  });
+  return answerRules;
+}
 
 /**
  * The one door for answers: a success that is not the operation's answer becomes the failure the
  * callers already handle for a failed call.
  */
-export function checkAnswer<T>(operation: OperationName, response: HttpResponse): ApiResponse<T> {
+async function checkAnswer<T>(operation: OperationName, response: HttpResponse): Promise<ApiResponse<T>> {
   if (response.statusCode < 200 || response.statusCode > 299) return response as ApiResponse<T>;
+  let rules: AnswerRules;
+  try {
+    rules = await loadAnswerRules();
+  } catch (error) {
+    Log.printLog('Api', `${operation}: the answer rules did not load (${Log.text(error)})`);
+    return { statusCode: 500, data: { message: MESSAGE_NOT_CHECKED, code: '' } };
+  }
   const data = response.statusCode === 204 ? undefined : response.data;
   const empty = response.statusCode === 204 || data === undefined || data === '';
-  const fits = !(empty && NEEDS_BODY.has(operation)) && v.is(ANSWER_SCHEMAS[operation], data);
+  const fits = !(empty && NEEDS_BODY.has(operation)) && rules.isOperationAnswer(operation, data);
   if (fits) return response as ApiResponse<T>;
   const kind =
     data === undefined ? 'empty' : typeof data === 'string' ? `text of ${data.length}` : typeof data;
@@ -140,6 +105,8 @@ async function call<T>(
   isLogRes = true,
 ): Promise<ApiResponse<T>> {
   const envelope = params === undefined ? { api } : { api, params };
+  // The rules load while the request is under way.
+  void loadAnswerRules().catch(() => undefined);
   return checkAnswer<T>(api, await HttpManager.post(envelope, { isLogRes }));
 }
 
