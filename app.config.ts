@@ -97,6 +97,8 @@ const BLOCKED_PERMISSIONS = [
   // Not declared on purpose: without it the web view's file input may start the camera app, which
   // takes the picture itself; declared but not granted, the camera would be left out of the chooser.
   'android.permission.CAMERA',
+  // The screen-capture library asks for it to watch for screenshots, which the app does not do.
+  'android.permission.READ_MEDIA_IMAGES',
   // Launcher badge counts of phone makers.
   'com.huawei.android.launcher.permission.CHANGE_BADGE',
   'com.huawei.android.launcher.permission.READ_SETTINGS',

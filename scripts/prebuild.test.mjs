@@ -30,6 +30,7 @@ const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
   'com.huawei.android.launcher.permission.CHANGE_BADGE',
   'com.vivo.notification.permission.BADGE_ICON',
   'com.hihonor.android.launcher.permission.CHANGE_BADGE',
