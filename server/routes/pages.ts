@@ -5,6 +5,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
+import { ROUTE_NAMES, Routes } from '../../src/route/route_names';
+
 const FRONTEND_DIR = path.join(__dirname, '..', 'frontend');
 const OUTSIDE_DIR = path.join(__dirname, '..', 'outside');
 
@@ -28,19 +30,8 @@ const MISSING_DEV_BUILD = `<!doctype html>
 <p>Run <code>npm run build:web:dev</code> and reload; the services need no restart.</p>
 </body></html>`;
 
-/** Addresses of the app's screens in its web build (its route names). */
-const APP_SCREENS = [
-  '/maintab',
-  '/login',
-  '/fundsearch',
-  '/webview',
-  '/jijin/detail/rule',
-  '/pdfviewer',
-  '/gesture',
-  '/about',
-  '/biometrics',
-  '/404',
-];
+/** Addresses of the app's screens in its web build: its route names (the root is the app itself). */
+const APP_SCREENS = [...ROUTE_NAMES.filter((name) => name !== Routes.ROOT), Routes.NOT_FOUND];
 
 async function sendHtml(reply: FastifyReply, file: string) {
   return reply
