@@ -3,8 +3,8 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { dp } from '../../../base';
+import { Api } from '../../../common/api';
 import { CommonUtil } from '../../../common/common_util';
-import { HttpManager } from '../../../common/http_manager';
 import { ImageUtil } from '../../../common/image_util';
 import { Log } from '../../../common/log_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
@@ -56,7 +56,7 @@ export function Ad(): React.JSX.Element {
     void _getSplashInfo({
       sm: Application.sm,
       checkPermission: () => CommonUtil.checkPermission(),
-      post: (envelope) => HttpManager.post(envelope),
+      splashImage: () => Api.splashImage(),
       saveImage: (url, name) => ImageUtil.saveImageFromNetwork(url, name),
     }).catch((error: unknown) => Log.printLog(AD_TAG, error));
 

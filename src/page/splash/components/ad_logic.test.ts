@@ -189,17 +189,17 @@ describe('_getSplashInfo: the prefetch for the next start', () => {
     saveFails?: boolean;
   }) {
     const sm = { setSplashInfo: jest.fn() };
-    const post = jest.fn(async () => opts.response ?? { statusCode: 200, data: {} });
+    const splashImage = jest.fn(async () => opts.response ?? { statusCode: 200, data: {} });
     const saveImage = jest.fn(async () => {
       if (opts.saveFails) throw new Error('图片下载失败');
       return '/tmp/splash.png';
     });
     return {
       sm,
-      post,
+      splashImage,
       saveImage,
       run: () =>
-        _getSplashInfo({ sm, post, saveImage, checkPermission: async () => opts.permission ?? true }),
+        _getSplashInfo({ sm, splashImage, saveImage, checkPermission: async () => opts.permission ?? true }),
     };
   }
 
@@ -208,7 +208,7 @@ describe('_getSplashInfo: the prefetch for the next start', () => {
       response: { statusCode: 200, data: { image: 'http://x/s.png', link: 'http://x/l', end: '2024-07-01' } },
     });
     await p.run();
-    expect(p.post).toHaveBeenCalledWith({ api: 'info.splash_image' });
+    expect(p.splashImage).toHaveBeenCalled();
     expect(p.saveImage).toHaveBeenCalledWith('http://x/s.png', 'splash.png');
     expect(p.sm.setSplashInfo).toHaveBeenCalledWith({
       imageUrl: '/tmp/splash.png',

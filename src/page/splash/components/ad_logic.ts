@@ -127,7 +127,8 @@ export async function _initSplash(deps: SplashDeps): Promise<SplashDecision> {
 export type PrefetchDeps = {
   sm: Pick<StorageManager, 'setSplashInfo'>;
   checkPermission: () => Promise<boolean>;
-  post: (envelope: { api: string }) => Promise<{ statusCode: number; data: unknown }>;
+  /** The "info.splash_image" operation, answered through the backend's answer checks. */
+  splashImage: () => Promise<{ statusCode: number; data: unknown }>;
   saveImage: (url: string, name: string) => Promise<string>;
 };
 
@@ -138,7 +139,7 @@ export async function _getSplashInfo(deps: PrefetchDeps): Promise<void> {
     log('权限未开启无法下载闪屏图片');
     return;
   }
-  const response = await deps.post({ api: 'info.splash_image' });
+  const response = await deps.splashImage();
   if (response.statusCode !== 200) {
     log(response.data);
     return;
