@@ -105,8 +105,6 @@ async function call<T>(
   isLogRes = true,
 ): Promise<ApiResponse<T>> {
   const envelope = params === undefined ? { api } : { api, params };
-  // The rules load while the request is under way.
-  void loadAnswerRules().catch(() => undefined);
   return checkAnswer<T>(api, await HttpManager.post(envelope, { isLogRes }));
 }
 

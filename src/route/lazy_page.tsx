@@ -8,9 +8,23 @@ import { View } from 'react-native';
  */
 export function lazyPage<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-): React.ComponentType<P> {
+): React.ComponentType<P> & { preload(): void } {
   let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<React.ComponentType<P>> | undefined;
+
+  function fetchPage(): Promise<React.ComponentType<P>> {
+    pending ??= load().then(
+      (Page) => {
+        loaded = Page;
+        return Page;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  }
 
   function LazyPage(props: P): React.JSX.Element {
     const [page, setPage] = useState<{ Page?: React.ComponentType<P>; error?: unknown }>(() => ({
@@ -19,14 +33,11 @@ export function lazyPage<P extends object>(
     useEffect(() => {
       if (page.Page) return;
       let live = true;
-      pending ??= load();
-      pending.then(
+      fetchPage().then(
         (Page) => {
-          loaded = Page;
           if (live) setPage({ Page });
         },
         (error: unknown) => {
-          pending = undefined;
           if (live) setPage({ error });
         },
       );
@@ -39,5 +50,9 @@ export function lazyPage<P extends object>(
     const { Page } = page;
     return Page ? <Page {...props} /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   }
+  /** Starts fetching the page ahead of its first opening; a failure is left to that opening. */
+  LazyPage.preload = (): void => {
+    fetchPage().catch(() => undefined);
+  };
   return LazyPage;
 }

@@ -2,7 +2,6 @@ import React from 'react';
 
 import { Constants } from '../common/constants';
 import { Log } from '../common/log_util';
-import { MainTabPage } from '../page/home/page';
 import { SplashPage } from '../page/splash/page';
 import { Bundle } from './bundle';
 import { lazyPage } from './lazy_page';
@@ -13,6 +12,9 @@ import type { RouteHandler, Router } from './router';
 
 type BundleProps = { bundle: Bundle | null };
 
+// The home screen follows the launch screen, which starts fetching it once drawn (below): it stays
+// out of the start bundle without a wait when the launch flow ends.
+const MainTabPage = lazyPage<BundleProps>(() => import('../page/home/page').then((m) => m.MainTabPage));
 // Screens off the launch path are loaded when first opened, so they stay out of the start bundle.
 const TestPage = lazyPage(() => import('../page/test/page').then((m) => m.TestPage));
 const LoginPage = lazyPage<BundleProps>(() => import('../page/login/page').then((m) => m.LoginPage));
@@ -59,6 +61,8 @@ export class Routes extends RouteNames {
         Routes.ROOT,
         new RouteBuilder((_bundle, params) => {
           const page = params?.page ?? (Constants.CurrentStatus !== 0 ? 'splash' : 'test');
+          // Once the launch screen is drawn and idle, so the fetch does not hold it up.
+          requestIdleCallback(MainTabPage.preload, { timeout: 1000 });
           return page === 'splash' ? <SplashPage /> : <TestPage />;
         }),
       ],
