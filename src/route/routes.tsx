@@ -36,6 +36,12 @@ const BiometricsPage = lazyPage<BundleProps>(() =>
   import('../page/biometrics/page').then((m) => m.BiometricsPage),
 );
 
+/** Once the launch screen is drawn and idle, so the fetch does not hold it up. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 300);
+}
+
 type PageBuilder = (bundle: Bundle | null, params: RouteParams | undefined) => React.ReactElement;
 
 /** Turns a page factory into a route handler that hands the page a `Bundle` of the route's arguments. */
@@ -61,8 +67,7 @@ export class Routes extends RouteNames {
         Routes.ROOT,
         new RouteBuilder((_bundle, params) => {
           const page = params?.page ?? (Constants.CurrentStatus !== 0 ? 'splash' : 'test');
-          // Once the launch screen is drawn and idle, so the fetch does not hold it up.
-          requestIdleCallback(MainTabPage.preload, { timeout: 1000 });
+          whenIdle(MainTabPage.preload);
           return page === 'splash' ? <SplashPage /> : <TestPage />;
         }),
       ],
