@@ -53,15 +53,20 @@ export async function services(
   return started;
 }
 
-/** A phone-sized touch context whose app starts past the consent and the guide, without popups. */
-export async function returningUserContext(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
+/** A phone-sized touch context, as the browser tests use. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+}
+
+/** A phone-sized touch context whose app starts past the consent and the guide, without popups. */
+export async function returningUserContext(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
   await context.request.post(`${base}/__dev/config`, { data: { openAppAds: [] } });
   await context.addInitScript(() => {
     if (sessionStorage.getItem('__seeded')) return;

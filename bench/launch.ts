@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchChromium, ms, services, stats } from './browser';
+import { launchChromium, ms, phoneContext, services, stats } from './browser';
 
 const LOADS = Number(process.env.LOADS ?? 20);
 const BASELINE_DIR = path.join(__dirname, 'baseline');
@@ -45,13 +45,7 @@ type Load = { paint: number; jsGzip: number; jsRaw: number; scripts: number };
 
 /** One cold load: ms from navigation start to the first frame that shows `selector`, and the JS fetched by then. */
 async function load(browser: Browser, url: string, selector: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     // tsx names inner functions through a helper that pages do not have.
     await context.addInitScript('window.__name = (f) => f');

@@ -8,6 +8,7 @@ import {
   openHome,
   resetServices,
   seedPreferences,
+  openPastLaunch,
   seedReturningUser,
 } from './support';
 
@@ -186,27 +187,21 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'login',
     open: async (page) => {
-      await seedReturningUser(page);
-      await page.goto('/?route=/login');
-      await page.getByText('跳过').click();
+      await openPastLaunch(page, '/?route=/login');
       await expect(page.getByTestId('login-submit')).toBeVisible();
     },
   },
   {
     name: 'gesture',
     open: async (page) => {
-      await seedReturningUser(page);
-      await page.goto('/?route=/gesture');
-      await page.getByText('跳过').click();
+      await openPastLaunch(page, '/?route=/gesture');
       await expect(page.getByTestId('gesture-pad')).toBeVisible();
     },
   },
   {
     name: 'search',
     open: async (page) => {
-      await seedReturningUser(page);
-      await page.goto('/?link=orlane://fundsearch');
-      await page.getByText('跳过').click();
+      await openPastLaunch(page, '/?link=orlane://fundsearch');
       await expect(page.getByText('热搜基金')).toBeVisible();
     },
   },

@@ -43,6 +43,13 @@ export async function seedReturningUser(page: Page): Promise<void> {
   await seedPreferences(page, { KEY_PRIVACY_TIPS_FLAG: true, KEY_GUIDE_FLAG_100: true });
 }
 
+/** Opens the app of a returning user at `address` (a `?route=` or `?link=` one) and skips the launch image. */
+export async function openPastLaunch(page: Page, address: string): Promise<void> {
+  await seedReturningUser(page);
+  await page.goto(address);
+  await page.getByText('跳过').click();
+}
+
 /** Opens the app and waits for the home screen's bottom bar. */
 export async function openHome(page: Page): Promise<void> {
   await seedReturningUser(page);
