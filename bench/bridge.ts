@@ -163,9 +163,17 @@ async function main(): Promise<void> {
       );
     }
     const ratio = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
+    // The same ratio taken round by round (neighbouring blocks) and then its median: load that drifts
+    // over the run weighs on both sides of each ratio alike.
+    const paired = (kind: Kind) =>
+      `×${stats(samples.bridge.map((v, i) => v / samples[kind][i])).median.toFixed(2)}`;
     console.log(
       `  bridge / eval ${ratio(med('bridge'), med('eval'))}   bridge / (eval + writes) ${ratio(med('bridge'), med('evalWrites'))}   ` +
         `bridge / postMessage ${ratio(med('bridge'), med('postMessage'))}`,
+    );
+    console.log(
+      `  per round: bridge / eval ${paired('eval')}   bridge / (eval + writes) ${paired('evalWrites')}   ` +
+        `bridge / postMessage ${paired('postMessage')}`,
     );
     const rate = (v: number) => `${Math.round(v).toLocaleString('en')} msg/s`;
     console.log(

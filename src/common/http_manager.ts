@@ -111,8 +111,11 @@ function decode(text: string, contentType: string | null): unknown {
 
 /** The success rule: an absent body or {} becomes 204; the empty text and downloads are left alone. */
 function applyResponseRule(status: number, data: unknown, requestHeaders: Record<string, string>): number {
-  const type = Object.entries(requestHeaders).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
-  if (type === 'application/download') return status;
+  for (const key in requestHeaders) {
+    if (key.toLowerCase() !== 'content-type') continue;
+    if (requestHeaders[key] === 'application/download') return status;
+    break;
+  }
   // A decoded body encodes as "{}" exactly when it is absent, null or an object without members; asked
   // that way, a large answer (the fund catalogue) is not encoded again just to be compared.
   const empty =
@@ -207,10 +210,11 @@ export class HttpManager {
     const receiveTimeout = client.receiveTimeout;
     const controller = new AbortController();
     let timedOut = false;
-    let timer = setTimeout(() => {
+    const expire = () => {
       timedOut = true;
       controller.abort();
-    }, connectTimeout);
+    };
+    let timer = setTimeout(expire, connectTimeout);
     try {
       let response: Response;
       try {
@@ -226,10 +230,7 @@ export class HttpManager {
         throw new HttpFailure('connection', MESSAGE_CONNECTION, errorDetail(error));
       }
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, receiveTimeout);
+      timer = setTimeout(expire, receiveTimeout);
       const contentType = response.headers.get('content-type');
       const announced = Number(response.headers.get('content-length'));
       if (!bytes && Number.isFinite(announced) && announced > MAX_JSON_BYTES) {

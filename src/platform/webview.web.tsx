@@ -75,9 +75,10 @@ export class FrameSession implements WebViewController {
   }
 
   currentUrl(): string | null {
-    const win = this._sameOriginWindow();
-    if (win) {
-      const href = win.location.href;
+    const doc = this._sameOriginDocument();
+    if (doc) {
+      // The document's address is its location's, and cheaper to read.
+      const href = doc.URL;
       return href === 'about:blank' ? this._knownUrl : href;
     }
     return this._knownUrl;
@@ -109,6 +110,14 @@ export class FrameSession implements WebViewController {
     try {
       void win.document;
       return win as FrameWindow;
+    } catch {
+      return null;
+    }
+  }
+
+  private _sameOriginDocument(): Document | null {
+    try {
+      return this._frame.contentWindow?.document ?? null;
     } catch {
       return null;
     }
@@ -174,7 +183,7 @@ export class FrameSession implements WebViewController {
     const bridge = Object.freeze({
       postMessage(text: unknown): void {
         // The sender is the document this bridge was given to, as it stands when it posts.
-        const sender = doc.location?.href ?? null;
+        const sender = doc.URL;
         const message = String(text);
         queueMicrotask(() => props().onMessage(message, sender, secret));
       },

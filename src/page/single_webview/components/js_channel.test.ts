@@ -507,6 +507,20 @@ describe('who may send', () => {
       Constants.URL_BASE = saved;
     }
   });
+
+  it('answers anew for the same page once the developer page has switched the address', () => {
+    const saved = Constants.URL_BASE;
+    const page = 'https://pre.orlane.example/vue/index.html#/fund';
+    try {
+      expect(isCompanyPage(page)).toBe(false);
+      Constants.URL_BASE = 'https://pre.orlane.example/vue/index.html#';
+      expect(isCompanyPage(page)).toBe(true);
+      Constants.URL_BASE = saved;
+      expect(isCompanyPage(page)).toBe(false);
+    } finally {
+      Constants.URL_BASE = saved;
+    }
+  });
 });
 
 describe('scripts into the page', () => {
@@ -534,6 +548,39 @@ describe('scripts into the page', () => {
       fullname: Authorization._getInstance().fullname,
     });
     expect(eval(jsString(name))).toBe(name);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['plain', 'eyJhbGciOiJIUzI1NiJ9.e30.sig'],
+    ['quotes', `it's "quoted"`],
+    ['backslashes', 'a\\b\\'],
+    ['line breaks', 'one\ntwo\r\nthree'],
+    ['line and paragraph separators', '\u2028\u2029'],
+    ['a closing script tag', '</script><script>alert(1)</script>'],
+  ])('quotes %s so that the literal reads back exactly', (_, value) => {
+    expect(eval(jsString(value))).toBe(value);
+  });
+
+  it('writes the new login after a login again, and the new origin after an address switch', async () => {
+    const { channel, headerState } = setUp();
+    Authorization._getInstance().changeAuthorization('jwt-1', 's', { customerappellation: 'AB' }, true);
+    await channel.injectToken({ headerState, routeName: '/webview' });
+    await channel.injectToken({ headerState, routeName: '/webview' });
+    Authorization._getInstance().changeAuthorization('jwt-2', 's', { customerappellation: 'CD' }, true);
+    await channel.injectToken({ headerState, routeName: '/webview' });
+    expect(scripts[1]).toBe(scripts[0]);
+    expect(runInPage(scripts[2]).stored.token).toBe('jwt-2');
+
+    const saved = Constants.URL_BASE;
+    try {
+      Constants.URL_BASE = 'http://127.0.0.1:8080/vue/index.html#';
+      const moved = JSChannel.tokenScript('jwt-2', '{}', '');
+      expect(runInPage(moved, 'http://localhost:8080').stored).toEqual({});
+      expect(runInPage(moved, 'http://127.0.0.1:8080').stored.token).toBe('jwt-2');
+    } finally {
+      Constants.URL_BASE = saved;
+    }
   });
 
   it('writes nothing once the page has left the company origin', async () => {

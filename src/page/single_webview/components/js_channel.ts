@@ -54,7 +54,6 @@ export function originText(origin: Origin): string {
   return `${origin.scheme}://${origin.host}${port}`;
 }
 
-/** A page of the company web front end: exactly the scheme, host and port of `Constants.URL_BASE`. */
 // The company's origin, parsed again only when the developer page changes the address.
 let baseOrigin: { address: string; origin: Origin | null } | undefined;
 
@@ -64,16 +63,23 @@ function companyOrigin(): Origin | null {
   return baseOrigin.origin;
 }
 
+// Posts from one page carry the same address again and again: the last answer is kept.
+let lastPage: { address: string; base: Origin | null; company: boolean } | undefined;
+
+/** A page of the company web front end: exactly the scheme, host and port of `Constants.URL_BASE`. */
 export function isCompanyPage(address: unknown): boolean {
-  const page = parseOrigin(address);
+  if (typeof address !== 'string') return false;
   const base = companyOrigin();
-  return (
+  if (lastPage?.address === address && lastPage.base === base) return lastPage.company;
+  const page = parseOrigin(address);
+  const company =
     page !== null &&
     base !== null &&
     page.scheme === base.scheme &&
     page.host === base.host &&
-    page.port === base.port
-  );
+    page.port === base.port;
+  lastPage = { address, base, company };
+  return company;
 }
 
 function companyOriginText(): string {
@@ -81,17 +87,23 @@ function companyOriginText(): string {
   return base ? originText(base) : '';
 }
 
+const SCRIPT_ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '"': '\\"',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+const NEEDS_ESCAPE = /[\\'"\n\r\u2028\u2029]/;
+const TO_ESCAPE = /[\\'"\n\r\u2028\u2029]/g;
+
 /** A single-quoted script literal whose value is exactly `value`. */
 export function jsString(value: string): string {
-  const escaped = value
-    .replace(/\\/g, '\\\\')
-    .replace(/'/g, "\\'")
-    .replace(/"/g, '\\"')
-    .replace(/\n/g, '\\n')
-    .replace(/\r/g, '\\r')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-  return `'${escaped}'`;
+  // Tokens and most names need no escape: one scan, and no copy.
+  if (!NEEDS_ESCAPE.test(value)) return `'${value}'`;
+  return `'${value.replace(TO_ESCAPE, (c) => SCRIPT_ESCAPES[c])}'`;
 }
 
 /** Logical pixels with at least one fractional digit: 24 is written 24.0. */
@@ -103,6 +115,9 @@ export function formatSafeTop(value: number): string {
 function isMap(value: unknown): value is ConfigMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+let lastTokenScript:
+  { token: string; authinfo: string; fullname: string; base: Origin | null; script: string } | undefined;
 
 /** The script runs only while the page is still on the company's origin. */
 function onCompanyOrigin(body: string): string {
@@ -123,11 +138,25 @@ export class JSChannel {
   }
 
   static tokenScript(token: string, authinfo: string, fullname: string): string {
-    return onCompanyOrigin(
+    // Asked for on every "vueReady": the very same text object spares the page's engine flattening and
+    // hashing a new copy before it finds the script it compiled last time.
+    const base = companyOrigin();
+    const last = lastTokenScript;
+    if (
+      last?.token === token &&
+      last.authinfo === authinfo &&
+      last.fullname === fullname &&
+      last.base === base
+    ) {
+      return last.script;
+    }
+    const script = onCompanyOrigin(
       `window.localStorage.setItem('token', ${jsString(token)}); ` +
         `window.localStorage.setItem('authinfo', ${jsString(authinfo)}); ` +
         `window.localStorage.setItem('fullname', ${jsString(fullname)});`,
     );
+    lastTokenScript = { token, authinfo, fullname, base, script };
+    return script;
   }
 
   static loginStatusScript(json: string): string {
@@ -215,6 +244,8 @@ export class JSChannel {
     } catch (failure) {
       handled = Promise.reject(failure);
     }
+    // Done already, and no answer asked for.
+    if (handled === undefined && id === null) return;
     void Promise.resolve(handled).then(
       () => (id === null ? undefined : this._run(JSChannel.resultScript(id, null))),
       (failure: unknown) => {
