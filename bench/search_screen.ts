@@ -3,7 +3,8 @@
  *   - a keystroke while ~20,000 results are on screen, beside one while a single result is shown;
  *   - Enter → first result rows painted for a word with ~20,000 hits, beside a word with one hit.
  * Latencies run from the key event's time stamp to the first frame after the screen's work
- * (requestAnimationFrame, then a task after the frame). Figures only; nothing is asserted.
+ * (requestAnimationFrame, then a task after the frame); keystrokes into a plain input outside the app
+ * give the browser's own share. Figures only; nothing is asserted.
  *
  *   PORT=8105 npm run build:web && PORT=8105 npx tsx bench/search_screen.ts
  */
@@ -21,7 +22,11 @@ const MISS = '不存在的基金';
 /** Installs `window.__bench.next(kind)`: resolves with the latency of the next key event of that kind. */
 async function install(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const input = document.querySelector('[data-testid="fund-search-input"]') as HTMLInputElement;
+    // A plain input beside the screen, outside React: the browser's own cost of a keystroke.
+    const bare = document.createElement('input');
+    bare.setAttribute('data-testid', 'bench-bare-input');
+    bare.style.cssText = 'position:fixed;left:0;bottom:0;width:120px;height:32px;z-index:9999';
+    document.body.appendChild(bare);
     const afterFrame = () =>
       new Promise<number>((resolve) =>
         requestAnimationFrame(() => {
@@ -34,18 +39,23 @@ async function install(page: Page): Promise<void> {
       document.querySelector('[data-testid="fund-search-results"] [data-testid^="fund-row-result-"]') !==
       null;
     (window as unknown as { __bench: unknown }).__bench = {
-      /** Key → next frame; `work` is the time spent in the key's handlers. */
-      key: () =>
+      /**
+       * Key → next frame, from the key event's time stamp; `work` runs from the page's first sight of
+       * the key to the end of the input event's handlers (the app's own share).
+       */
+      key: (testId: string) =>
         new Promise<{ total: number; work: number }>((resolve) => {
+          const input = document.querySelector(`[data-testid="${testId}"]`) as HTMLInputElement;
           input.addEventListener(
             'keydown',
             (event) => {
               const start = event.timeStamp;
+              const seen = performance.now();
               // The window hears the input event last, after the app's handlers have rendered.
               window.addEventListener(
                 'input',
                 () => {
-                  const work = performance.now() - start;
+                  const work = performance.now() - seen;
                   void afterFrame().then((end) => resolve({ total: end - start, work }));
                 },
                 { once: true },
@@ -57,6 +67,7 @@ async function install(page: Page): Promise<void> {
       /** Enter → the first frame that shows result rows. */
       enter: () =>
         new Promise<number>((resolve) => {
+          const input = document.querySelector('[data-testid="fund-search-input"]') as HTMLInputElement;
           input.addEventListener(
             'keydown',
             (event) => {
@@ -75,7 +86,7 @@ async function install(page: Page): Promise<void> {
   });
 }
 
-type Bench = { key(): Promise<{ total: number; work: number }>; enter(): Promise<number> };
+type Bench = { key(testId: string): Promise<{ total: number; work: number }>; enter(): Promise<number> };
 
 async function enterToResults(page: Page, word: string): Promise<number> {
   const input = page.getByTestId('fund-search-input');
@@ -89,12 +100,16 @@ async function enterToResults(page: Page, word: string): Promise<number> {
   return latency;
 }
 
-async function keystrokes(page: Page, count: number): Promise<{ total: number[]; work: number[] }> {
-  const input = page.getByTestId('fund-search-input');
+async function keystrokes(
+  page: Page,
+  count: number,
+  testId = 'fund-search-input',
+): Promise<{ total: number[]; work: number[] }> {
+  const input = page.getByTestId(testId);
   const total: number[] = [];
   const work: number[] = [];
   for (let i = 0; i < count; i++) {
-    const measured = page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.key());
+    const measured = page.evaluate((id) => (window as unknown as { __bench: Bench }).__bench.key(id), testId);
     await input.press(i % 2 === 0 ? 'x' : 'Backspace');
     const figures = await measured;
     total.push(figures.total);
@@ -132,6 +147,7 @@ async function main(): Promise<void> {
 
     const keysMany = { total: [] as number[], work: [] as number[] };
     const keysOne = { total: [] as number[], work: [] as number[] };
+    const keysBare = { total: [] as number[], work: [] as number[] };
     for (let round = 0; round < 4; round++) {
       await enterToResults(page, MANY);
       const many = await keystrokes(page, SAMPLES / 2 + 1);
@@ -141,6 +157,9 @@ async function main(): Promise<void> {
       const one = await keystrokes(page, SAMPLES / 2 + 1);
       keysOne.total.push(...one.total.slice(1));
       keysOne.work.push(...one.work.slice(1));
+      const bare = await keystrokes(page, SAMPLES / 2 + 1, 'bench-bare-input');
+      keysBare.total.push(...bare.total.slice(1));
+      keysBare.work.push(...bare.work.slice(1));
     }
     await enterToResults(page, MANY);
     const rendered = await page.locator('[data-testid^="fund-row-result-"]').count();
@@ -164,10 +183,13 @@ async function main(): Promise<void> {
     console.log(`Keystroke → next frame (${keysMany.total.length} each)`);
     console.log(line('with the many results shown', keysMany.total));
     console.log(line('with one result shown', keysOne.total));
+    console.log(line('a plain input, no app', keysBare.total));
     console.log(line('  handlers only, many', keysMany.work));
     console.log(line('  handlers only, one', keysOne.work));
+    console.log(line('  handlers only, plain input', keysBare.work));
     console.log(
-      `  ratio many/one ×${ratio(keysMany.total, keysOne.total)} (to the frame), ×${ratio(keysMany.work, keysOne.work)} (handlers); frame budget 16.7 ms`,
+      `  ratio many/one ×${ratio(keysMany.total, keysOne.total)} (to the frame), ×${ratio(keysMany.work, keysOne.work)} (handlers); ` +
+        `many/plain input ×${ratio(keysMany.total, keysBare.total)}; frame budget 16.7 ms`,
     );
   } finally {
     await browser.close();

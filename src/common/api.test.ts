@@ -1,4 +1,4 @@
-import { Api, MESSAGE_NOT_AN_ANSWER } from './api';
+import { Api, MAX_CATALOGUE_BYTES, MESSAGE_NOT_AN_ANSWER } from './api';
 import { Constants } from './constants';
 import { HttpManager } from './http_manager';
 
@@ -34,11 +34,14 @@ describe('Api envelopes', () => {
     ['ads', () => Api.ads('app2021-open'), { api: 'info.ads', params: { keys: ['app2021-open'] } }, true],
     // The catalogue envelope carries no "params" member at all.
     ['funds', () => Api.funds(), { api: 'info.funds' }, false],
-  ])('%s', async (_name, run, envelope, isLogRes) => {
+  ])('%s', async (name, run, envelope, isLogRes) => {
     post.mockClear();
     await run();
-    expect(post).toHaveBeenCalledWith(envelope, { isLogRes });
+    expect(post).toHaveBeenCalledWith(envelope, expect.anything());
+    expect(post.mock.calls[0][1]?.isLogRes ?? true).toBe(isLogRes);
     expect(Object.keys(post.mock.calls[0][0])).toEqual(Object.keys(envelope));
+    // Only the catalogue may be larger than the usual answer.
+    expect(post.mock.calls[0][1]?.maxBytes).toBe(name === 'funds' ? MAX_CATALOGUE_BYTES : undefined);
   });
 
   it('reads the update status outside the envelope', async () => {

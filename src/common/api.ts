@@ -1,5 +1,5 @@
 import { Constants } from './constants';
-import { HttpManager, type HttpResponse } from './http_manager';
+import { HttpManager, type HttpResponse, type RequestOptions } from './http_manager';
 import type { OperationName } from './api_schemas';
 import { Log } from './log_util';
 
@@ -55,6 +55,9 @@ export type ApiResponse<T> = HttpResponse<T | Failure>;
 /** What the user reads when a call was answered with something that is not its answer. */
 export const MESSAGE_NOT_AN_ANSWER = '服务器返回的数据有误，请稍后重试';
 
+/** The catalogue is the one large answer: 20,000 funds come to about 5 MB. */
+export const MAX_CATALOGUE_BYTES = 16 * 1024 * 1024;
+
 /** Operations whose answer must have a body: an empty one (204) is no answer. */
 const NEEDS_BODY = new Set<OperationName>(['authorize', 'get_captcha', 'apply_token', 'check_token']);
 
@@ -102,10 +105,10 @@ async function checkAnswer<T>(operation: OperationName, response: HttpResponse):
 async function call<T>(
   api: OperationName,
   params?: Record<string, unknown>,
-  isLogRes = true,
+  options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const envelope = params === undefined ? { api } : { api, params };
-  return checkAnswer<T>(api, await HttpManager.post(envelope, { isLogRes }));
+  return checkAnswer<T>(api, await HttpManager.post(envelope, options));
 }
 
 export const Api = {
@@ -121,7 +124,7 @@ export const Api = {
 
   /** The captcha picture as SVG text, for the device id given. */
   getCaptcha(captchaId: string): Promise<ApiResponse<string>> {
-    return call('get_captcha', { captchaId }, false);
+    return call('get_captcha', { captchaId }, { isLogRes: false });
   },
 
   /** Registers a gesture pattern; the answer text is the new gesture token. */
@@ -142,9 +145,9 @@ export const Api = {
     return call('info.ads', { keys: [key] });
   },
 
-  /** The whole fund catalogue; too large for the log. */
+  /** The whole fund catalogue; too large for the log, and for the usual answer limit. */
   funds(): Promise<ApiResponse<FundsAnswer>> {
-    return call('info.funds', undefined, false);
+    return call('info.funds', undefined, { isLogRes: false, maxBytes: MAX_CATALOGUE_BYTES });
   },
 
   /** The update-status document, outside the gateway envelope. */

@@ -360,6 +360,16 @@ describe('bounded answers and checked downloads', () => {
     expect(logs.join('\n').length).toBeLessThan(10_000);
   });
 
+  it.each(['huge', 'huge-unannounced'])(
+    'a call that allows more reads the same answer (%s)',
+    async (route) => {
+      Constants.API_URL_BASE = `${base}/${route}/`;
+      const response = await HttpManager.post({ api: 'op' }, { isLogRes: false, maxBytes: 4 * 1024 * 1024 });
+      expect(response.statusCode).toBe(200);
+      expect((response.data as { list: string }).list).toHaveLength(3 * 1024 * 1024);
+    },
+  );
+
   it('cuts a large answer in the log', async () => {
     const response = await postTo('big');
     expect(response.statusCode).toBe(200);

@@ -11,6 +11,8 @@ export type Envelope = { api: string; params?: Record<string, unknown> };
 export type ProgressCallback = (received: number, total: number) => void;
 export type RequestOptions = {
   isLogRes?: boolean;
+  /** The largest JSON answer this call reads; `MAX_JSON_BYTES` unless the operation is known to be large. */
+  maxBytes?: number;
   /** Told of a failed GET: the answer's status, or null when no answer came (connection, time-out). */
   onFailure?: (status: number | null) => void;
 };
@@ -203,6 +205,7 @@ export class HttpManager {
     path: string,
     init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
     bytes: boolean,
+    maxBytes = MAX_JSON_BYTES,
   ): Promise<HttpResponse> {
     const url = `${client.baseUrl}${path}`;
     const headers = { ...client.headers, ...init.headers };
@@ -233,7 +236,7 @@ export class HttpManager {
       timer = setTimeout(expire, receiveTimeout);
       const contentType = response.headers.get('content-type');
       const announced = Number(response.headers.get('content-length'));
-      if (!bytes && Number.isFinite(announced) && announced > MAX_JSON_BYTES) {
+      if (!bytes && Number.isFinite(announced) && announced > maxBytes) {
         controller.abort();
         throw new HttpFailure('data', MESSAGE_TOO_LARGE, `answer of ${announced} bytes`);
       }
@@ -244,7 +247,7 @@ export class HttpManager {
         } else {
           const text = await response.text();
           // Without an announced length the size is known only now; it is still not decoded or logged.
-          if (text.length > MAX_JSON_BYTES)
+          if (text.length > maxBytes)
             throw new HttpFailure('data', MESSAGE_TOO_LARGE, `answer of ${text.length} characters`);
           try {
             data = decode(text, contentType);
@@ -276,7 +279,10 @@ export class HttpManager {
   }
 
   /** One call of the backend gateway with the envelope {"api", "params"}. */
-  static async post(envelope: Envelope, { isLogRes = true }: RequestOptions = {}): Promise<HttpResponse> {
+  static async post(
+    envelope: Envelope,
+    { isLogRes = true, maxBytes }: RequestOptions = {},
+  ): Promise<HttpResponse> {
     const api = envelope?.api;
     try {
       const gateway = `${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`;
@@ -304,6 +310,7 @@ export class HttpManager {
           body: JSON.stringify(envelope),
         },
         false,
+        maxBytes,
       );
       if (!isLogRes) {
         Log.printLog(HttpManager.TAG, `${api} : OK（未打印）`);

@@ -24,7 +24,7 @@ afterEach(() => jest.useRealTimers());
 test('asks "info.funds" without parameters and with response logging off', async () => {
   post.mockResolvedValue(ok([fund('003515')]));
   await fundList().list.buildFundList();
-  expect(post).toHaveBeenCalledWith({ api: 'info.funds' }, { isLogRes: false });
+  expect(post).toHaveBeenCalledWith({ api: 'info.funds' }, expect.objectContaining({ isLogRes: false }));
 });
 
 test.each([
