@@ -1,6 +1,7 @@
 // Requests per second of HttpManager.post against the stand-in gateway, next to a bare fetch of the
 // same request on the same server: the ratio is the client's own overhead (headers, time-out timers,
-// decoding, the success rule, credential masking and log formatting).
+// decoding, the success rule, credential masking and log formatting). Then the same calls answered
+// inside this process, which shows that overhead in µs without the network.
 // Run with `npx tsx bench/http.ts` (starts the services in a child process on a free port; set PORT to
 // use services already running there).
 import { spawn } from 'node:child_process';
@@ -79,6 +80,56 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const LOCAL_CALLS = 5000;
+
+/**
+ * The same three calls with fetch answered in this process by a ready answer of the gateway's shape:
+ * what is left is the client's own time per call, without the network's noise. The middle one adds
+ * just what a request needs to be abandoned at its time-outs.
+ */
+async function inProcess(
+  clientCall: () => Promise<void>,
+  gateway: string,
+  headers: Record<string, string>,
+): Promise<{ raw: number[]; rawTimed: number[]; client: number[] }> {
+  const answer = await rawPost(gateway, headers);
+  const body = JSON.stringify(answer);
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = async () =>
+    new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  const timed = async () => {
+    const controller = new AbortController();
+    let timer = setTimeout(() => controller.abort(), 60000);
+    try {
+      const response = await fetch(gateway, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(ENVELOPE),
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), 60000);
+      return JSON.parse(await response.text());
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  const calls = { raw: () => rawPost(gateway, headers), rawTimed: timed, client: clientCall };
+  const out = { raw: [] as number[], rawTimed: [] as number[], client: [] as number[] };
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const kind of ['raw', 'rawTimed', 'client'] as const) {
+        const start = process.hrtime.bigint();
+        for (let i = 0; i < LOCAL_CALLS; i++) await calls[kind]();
+        out[kind].push(Number(process.hrtime.bigint() - start) / 1000 / LOCAL_CALLS);
+      }
+    }
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+  return out;
+}
+
 /** The services in a process of their own on a free port, so the server's work does not share this event loop. */
 function spawnServices(): Promise<{ url: string; close(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -143,6 +194,8 @@ async function main(): Promise<void> {
     results[label] = entry;
   }
 
+  const local = await inProcess(clientCall, gateway, headers);
+
   console.log = print;
   console.log(`HttpManager.post vs bare fetch: ${ENVELOPE.api} at ${gateway}`);
   console.log(`${REQUESTS} requests per round, ${CONCURRENCY} in flight, median of ${ROUNDS} rounds`);
@@ -159,6 +212,12 @@ async function main(): Promise<void> {
   console.log(
     `CPU of this process per request (median of rounds): client ${c.toFixed(1)} µs, fetch ${r.toFixed(1)} µs, ` +
       `client overhead ${(c - r).toFixed(1)} µs (×${(c / r).toFixed(3)})`,
+  );
+  const us = (kind: keyof typeof local) => `${median(local[kind]).toFixed(1)} µs`;
+  console.log(
+    `Answered in this process (no network, ${LOCAL_CALLS} sequential calls, median of ${ROUNDS} rounds): ` +
+      `bare fetch ${us('raw')}, bare fetch with a time-out's AbortController and timers ${us('rawTimed')}, ` +
+      `HttpManager.post ${us('client')}`,
   );
   if (failures > 0) console.log(`failed client requests: ${failures}`);
   server?.close();
