@@ -35,21 +35,34 @@ const REQUESTS = Number(process.env.REQUESTS ?? 1000);
 const CONCURRENCY = Number(process.env.CONCURRENCY ?? 8);
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 
-/** Bare fetch of the same request with the same headers, decoding the answer as the client would. */
-function rawPost(url: string, headers: Record<string, string>): Promise<unknown> {
-  return fetch(url, {
-    method: 'POST',
-    headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify(ENVELOPE),
-  }).then(async (response) => {
+/**
+ * Bare fetch of the same request with the same headers, decoding the answer as the client would.
+ * `timed` adds only what the client needs to abandon a request at its time-outs: an AbortController
+ * whose signal goes with the request, and a timer for each of the two phases.
+ */
+async function rawPost(url: string, headers: Record<string, string>, timed = false): Promise<unknown> {
+  const controller = timed ? new AbortController() : undefined;
+  const arm = () => (controller ? setTimeout(() => controller.abort(), 60000) : undefined);
+  let timer = arm();
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(ENVELOPE),
+      ...(controller ? { signal: controller.signal } : {}),
+    });
+    clearTimeout(timer);
+    timer = arm();
     const text = await response.text();
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return JSON.parse(text);
-  });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** CPU time of this process per request, in µs, over every `rate` run of one kind. */
-const cpu = { client: [] as number[], raw: [] as number[] };
+const cpu = { client: [] as number[], raw: [] as number[], timed: [] as number[] };
 
 /** Requests per second for `total` calls of `call`, `CONCURRENCY` at a time. */
 async function rate(call: () => Promise<unknown>, total: number, kind?: keyof typeof cpu): Promise<number> {
@@ -91,34 +104,21 @@ async function inProcess(
   clientCall: () => Promise<void>,
   gateway: string,
   headers: Record<string, string>,
-): Promise<{ raw: number[]; rawTimed: number[]; client: number[] }> {
+): Promise<{ raw: number[]; timed: number[]; client: number[] }> {
   const answer = await rawPost(gateway, headers);
   const body = JSON.stringify(answer);
   const realFetch = globalThis.fetch;
   globalThis.fetch = async () =>
     new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
-  const timed = async () => {
-    const controller = new AbortController();
-    let timer = setTimeout(() => controller.abort(), 60000);
-    try {
-      const response = await fetch(gateway, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
-        body: JSON.stringify(ENVELOPE),
-        signal: controller.signal,
-      });
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(), 60000);
-      return JSON.parse(await response.text());
-    } finally {
-      clearTimeout(timer);
-    }
+  const calls = {
+    raw: () => rawPost(gateway, headers),
+    timed: () => rawPost(gateway, headers, true),
+    client: clientCall,
   };
-  const calls = { raw: () => rawPost(gateway, headers), rawTimed: timed, client: clientCall };
-  const out = { raw: [] as number[], rawTimed: [] as number[], client: [] as number[] };
+  const out = { raw: [] as number[], timed: [] as number[], client: [] as number[] };
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      for (const kind of ['raw', 'rawTimed', 'client'] as const) {
+      for (const kind of ['raw', 'timed', 'client'] as const) {
         const start = process.hrtime.bigint();
         for (let i = 0; i < LOCAL_CALLS; i++) await calls[kind]();
         out[kind].push(Number(process.hrtime.bigint() - start) / 1000 / LOCAL_CALLS);
@@ -170,25 +170,27 @@ async function main(): Promise<void> {
     throw new Error(`gateway answered ${first.statusCode}: ${JSON.stringify(first.data)}`);
   const headers = { ...HttpManager.client!.headers };
 
-  const results: Record<string, { client: number[]; raw: number[] }> = {};
+  type Kind = 'client' | 'raw' | 'timed';
+  const KINDS: Kind[] = ['client', 'raw', 'timed'];
+  const results: Record<string, Record<Kind, number[]>> = {};
   for (const [label, jwt] of [
     ['logged out', ''],
     ['logged in (Authorization header)', 'bench-token'],
   ] as const) {
     Authorization._getInstance().jwt = jwt;
     const rawHeaders = jwt ? { ...headers, Authorization: `Bearer ${jwt}` } : headers;
-    const raw = () => rawPost(gateway, rawHeaders);
-    await rate(clientCall, 300);
-    await rate(raw, 300);
-    const entry = { client: [] as number[], raw: [] as number[] };
-    // Alternate the two, and which goes first, so drift in the machine's load hits both alike.
+    const calls: Record<Kind, () => Promise<unknown>> = {
+      client: clientCall,
+      raw: () => rawPost(gateway, rawHeaders),
+      timed: () => rawPost(gateway, rawHeaders, true),
+    };
+    for (const kind of KINDS) await rate(calls[kind], 300);
+    const entry: Record<Kind, number[]> = { client: [], raw: [], timed: [] };
+    // Rotate the order, so drift in the machine's load hits every kind alike.
     for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        entry.client.push(await rate(clientCall, REQUESTS, 'client'));
-        entry.raw.push(await rate(raw, REQUESTS, 'raw'));
-      } else {
-        entry.raw.push(await rate(raw, REQUESTS, 'raw'));
-        entry.client.push(await rate(clientCall, REQUESTS, 'client'));
+      for (let i = 0; i < KINDS.length; i++) {
+        const kind = KINDS[(i + round) % KINDS.length];
+        entry[kind].push(await rate(calls[kind], REQUESTS, kind));
       }
     }
     results[label] = entry;
@@ -199,24 +201,28 @@ async function main(): Promise<void> {
   console.log = print;
   console.log(`HttpManager.post vs bare fetch: ${ENVELOPE.api} at ${gateway}`);
   console.log(`${REQUESTS} requests per round, ${CONCURRENCY} in flight, median of ${ROUNDS} rounds`);
-  for (const [label, { client, raw }] of Object.entries(results)) {
-    const c = median(client);
-    const r = median(raw);
+  const perRound = (a: number[], b: number[]) => median(a.map((v, i) => v / b[i])).toFixed(3);
+  for (const [label, { client, raw, timed }] of Object.entries(results)) {
     console.log(
-      `${label.padEnd(34)} client ${c.toFixed(0).padStart(6)} req/s   fetch ${r.toFixed(0).padStart(6)} req/s   ` +
-        `ratio ${(c / r).toFixed(3)} (per round ${median(client.map((v, i) => v / raw[i])).toFixed(3)})`,
+      `${label.padEnd(34)} client ${median(client).toFixed(0).padStart(6)} req/s   fetch ${median(raw).toFixed(0).padStart(6)} req/s   ` +
+        `ratio ${(median(client) / median(raw)).toFixed(3)} (per round ${perRound(client, raw)})`,
+    );
+    console.log(
+      `${''.padEnd(34)} fetch with time-outs ${median(timed).toFixed(0).padStart(6)} req/s: ` +
+        `client / it ${perRound(client, timed)}, it / fetch ${perRound(timed, raw)} (per round)`,
     );
   }
-  const c = median(cpu.client);
-  const r = median(cpu.raw);
+  const cpuUs = (kind: Kind) => median(cpu[kind]);
   console.log(
-    `CPU of this process per request (median of rounds): client ${c.toFixed(1)} µs, fetch ${r.toFixed(1)} µs, ` +
-      `client overhead ${(c - r).toFixed(1)} µs (×${(c / r).toFixed(3)})`,
+    `CPU of this process per request (median of rounds): client ${cpuUs('client').toFixed(1)} µs, ` +
+      `fetch ${cpuUs('raw').toFixed(1)} µs, fetch with time-outs ${cpuUs('timed').toFixed(1)} µs; ` +
+      `client overhead ${(cpuUs('client') - cpuUs('raw')).toFixed(1)} µs, of which the time-outs ` +
+      `${(cpuUs('timed') - cpuUs('raw')).toFixed(1)} µs`,
   );
   const us = (kind: keyof typeof local) => `${median(local[kind]).toFixed(1)} µs`;
   console.log(
     `Answered in this process (no network, ${LOCAL_CALLS} sequential calls, median of ${ROUNDS} rounds): ` +
-      `bare fetch ${us('raw')}, bare fetch with a time-out's AbortController and timers ${us('rawTimed')}, ` +
+      `bare fetch ${us('raw')}, fetch with time-outs ${us('timed')}, ` +
       `HttpManager.post ${us('client')}`,
   );
   if (failures > 0) console.log(`failed client requests: ${failures}`);
