@@ -40,11 +40,12 @@ async function install(page: Page): Promise<void> {
       null;
     (window as unknown as { __bench: unknown }).__bench = {
       /**
-       * Key → next frame, from the key event's time stamp; `work` runs from the page's first sight of
-       * the key to the end of the input event's handlers (the app's own share).
+       * Key → next frame, from the key event's time stamp (`total`) and from the page's first sight of
+       * the key (`page`); `work` runs from that first sight to the end of the input event's handlers
+       * (the app's own share).
        */
       key: (testId: string) =>
-        new Promise<{ total: number; work: number }>((resolve) => {
+        new Promise<KeyFigures>((resolve) => {
           const input = document.querySelector(`[data-testid="${testId}"]`) as HTMLInputElement;
           input.addEventListener(
             'keydown',
@@ -56,7 +57,7 @@ async function install(page: Page): Promise<void> {
                 'input',
                 () => {
                   const work = performance.now() - seen;
-                  void afterFrame().then((end) => resolve({ total: end - start, work }));
+                  void afterFrame().then((end) => resolve({ total: end - start, page: end - seen, work }));
                 },
                 { once: true },
               );
@@ -86,7 +87,9 @@ async function install(page: Page): Promise<void> {
   });
 }
 
-type Bench = { key(testId: string): Promise<{ total: number; work: number }>; enter(): Promise<number> };
+type KeyFigures = { total: number; page: number; work: number };
+type KeySeries = { [K in keyof KeyFigures]: number[] };
+type Bench = { key(testId: string): Promise<KeyFigures>; enter(): Promise<number> };
 
 async function enterToResults(page: Page, word: string): Promise<number> {
   const input = page.getByTestId('fund-search-input');
@@ -100,22 +103,18 @@ async function enterToResults(page: Page, word: string): Promise<number> {
   return latency;
 }
 
-async function keystrokes(
-  page: Page,
-  count: number,
-  testId = 'fund-search-input',
-): Promise<{ total: number[]; work: number[] }> {
+async function keystrokes(page: Page, count: number, testId = 'fund-search-input'): Promise<KeySeries> {
   const input = page.getByTestId(testId);
-  const total: number[] = [];
-  const work: number[] = [];
+  const series: KeySeries = { total: [], page: [], work: [] };
   for (let i = 0; i < count; i++) {
     const measured = page.evaluate((id) => (window as unknown as { __bench: Bench }).__bench.key(id), testId);
     await input.press(i % 2 === 0 ? 'x' : 'Backspace');
     const figures = await measured;
-    total.push(figures.total);
-    work.push(figures.work);
+    // The first key of a run is a warm-up: left out.
+    if (i === 0) continue;
+    for (const key of ['total', 'page', 'work'] as const) series[key].push(figures[key]);
   }
-  return { total, work };
+  return series;
 }
 
 async function main(): Promise<void> {
@@ -145,21 +144,18 @@ async function main(): Promise<void> {
       enterOne.push(await enterToResults(page, ONE));
     }
 
-    const keysMany = { total: [] as number[], work: [] as number[] };
-    const keysOne = { total: [] as number[], work: [] as number[] };
-    const keysBare = { total: [] as number[], work: [] as number[] };
+    const keysMany: KeySeries = { total: [], page: [], work: [] };
+    const keysOne: KeySeries = { total: [], page: [], work: [] };
+    const keysBare: KeySeries = { total: [], page: [], work: [] };
+    const add = (into: KeySeries, from: KeySeries) => {
+      for (const key of ['total', 'page', 'work'] as const) into[key].push(...from[key]);
+    };
     for (let round = 0; round < 4; round++) {
       await enterToResults(page, MANY);
-      const many = await keystrokes(page, SAMPLES / 2 + 1);
-      keysMany.total.push(...many.total.slice(1));
-      keysMany.work.push(...many.work.slice(1));
+      add(keysMany, await keystrokes(page, SAMPLES / 2 + 1));
       await enterToResults(page, ONE);
-      const one = await keystrokes(page, SAMPLES / 2 + 1);
-      keysOne.total.push(...one.total.slice(1));
-      keysOne.work.push(...one.work.slice(1));
-      const bare = await keystrokes(page, SAMPLES / 2 + 1, 'bench-bare-input');
-      keysBare.total.push(...bare.total.slice(1));
-      keysBare.work.push(...bare.work.slice(1));
+      add(keysOne, await keystrokes(page, SAMPLES / 2 + 1));
+      add(keysBare, await keystrokes(page, SAMPLES / 2 + 1, 'bench-bare-input'));
     }
     await enterToResults(page, MANY);
     const rendered = await page.locator('[data-testid^="fund-row-result-"]').count();
@@ -184,6 +180,10 @@ async function main(): Promise<void> {
     console.log(line('with the many results shown', keysMany.total));
     console.log(line('with one result shown', keysOne.total));
     console.log(line('a plain input, no app', keysBare.total));
+    console.log("  from the page's first sight of the key to the next frame");
+    console.log(line('  many results', keysMany.page));
+    console.log(line('  one result', keysOne.page));
+    console.log(line('  plain input', keysBare.page));
     console.log(line('  handlers only, many', keysMany.work));
     console.log(line('  handlers only, one', keysOne.work));
     console.log(line('  handlers only, plain input', keysBare.work));
