@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Application } from './application/application';
-import { NativeUtil } from './common/native_util';
+import { stubAppServices } from './application/app_test_support';
 import { NavigatorUtil } from './common/navigator_util';
-import type { StorageManager } from './common/storage_manager';
 import { OrlApp } from './orl_app';
 import { OrlObserver } from './route/orl_observer';
 
@@ -20,13 +18,8 @@ jest.mock('./page/about/page', () => {
 });
 
 test('a page that fails to load shows the error view and the app goes on', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  stubAppServices();
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
-  Application.sm = {
-    getGestureToken: () => '',
-    getAuthorizationInfo: () => ({}),
-  } as unknown as StorageManager;
   OrlObserver.resetForTest();
   render(<OrlApp />);
   await act(async () => {});

@@ -3,9 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Application } from '../application/application';
-import { NativeUtil } from '../common/native_util';
+import { stubAppServices } from '../application/app_test_support';
 import { NavigatorUtil } from '../common/navigator_util';
-import type { StorageManager } from '../common/storage_manager';
 import { OrlApp } from '../orl_app';
 import { OrlObserver } from '../route/orl_observer';
 import { Routes } from '../route/route_names';
@@ -31,12 +30,7 @@ jest.mock('../page/about/page', () => {
 const names = () => Application.navigatorKey.getRootState()!.routes.map((r) => r.name);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
-  Application.sm = {
-    getGestureToken: () => '',
-    getAuthorizationInfo: () => ({}),
-  } as unknown as StorageManager;
+  stubAppServices();
   Application.network = 'wifi';
   OrlObserver.resetForTest();
   mockOnBack.mockReset();

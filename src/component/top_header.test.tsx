@@ -2,9 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Application } from '../application/application';
-import { NativeUtil } from '../common/native_util';
+import { stubAppServices } from '../application/app_test_support';
 import { NavigatorUtil } from '../common/navigator_util';
-import type { StorageManager } from '../common/storage_manager';
 import { Authorization } from '../global_state/authorization';
 import { OrlObserver } from '../route/orl_observer';
 import { TOPHEADERTYPE, TopHeader } from './top_header';
@@ -12,12 +11,7 @@ import { TOPHEADERTYPE, TopHeader } from './top_header';
 let goBack: jest.SpyInstance;
 let fire: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
-  Application.sm = {
-    getGestureToken: () => '',
-    getAuthorizationInfo: () => ({}),
-  } as unknown as StorageManager;
+  stubAppServices();
   Authorization.resetForTest();
   OrlObserver.resetForTest();
   goBack = jest.spyOn(NavigatorUtil, 'goBack').mockImplementation(() => {});

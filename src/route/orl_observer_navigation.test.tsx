@@ -2,10 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { Application } from '../application/application';
+import { stubAppServices } from '../application/app_test_support';
 import { CommonUtil } from '../common/common_util';
-import { NativeUtil } from '../common/native_util';
 import { NavigatorUtil } from '../common/navigator_util';
-import type { StorageManager } from '../common/storage_manager';
 import { Authorization } from '../global_state/authorization';
 import { OrlApp } from '../orl_app';
 import { Bundle } from './bundle';
@@ -26,13 +25,8 @@ jest.mock('../page/single_webview/page', () => ({ SingleWebviewPage: mockPage() 
 const FUND = 'http://localhost/vue/index.html#/Jijin/view/000001';
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
+  stubAppServices();
   jest.spyOn(CommonUtil, 'getPlatformUid').mockResolvedValue('dev-1');
-  Application.sm = {
-    getGestureToken: () => '',
-    getAuthorizationInfo: () => ({}),
-  } as unknown as StorageManager;
   Authorization.resetForTest();
   OrlObserver.resetForTest();
   render(<OrlApp />);

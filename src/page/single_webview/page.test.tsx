@@ -2,9 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Application } from '../../application/application';
+import { stubAppServices } from '../../application/app_test_support';
 import { NavigatorUtil } from '../../common/navigator_util';
-import { NativeUtil } from '../../common/native_util';
-import type { StorageManager } from '../../common/storage_manager';
 import { Bundle } from '../../route/bundle';
 import { convertConfig } from './components/page_config';
 import { SingleWebviewPage } from './page';
@@ -30,12 +29,7 @@ jest.mock('../../component/base_page', () => ({
 jest.mock('../../platform/wechat', () => ({ shareWebpage: jest.fn() }));
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
-  Application.sm = {
-    getGestureToken: () => '',
-    getAuthorizationInfo: () => ({}),
-  } as unknown as StorageManager;
+  stubAppServices();
   Application.network = 'wifi';
 });
 afterEach(() => jest.restoreAllMocks());

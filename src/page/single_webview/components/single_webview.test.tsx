@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Application } from '../../../application/application';
+import { stubAppServices } from '../../../application/app_test_support';
 import { Constants } from '../../../common/constants';
-import { NativeUtil } from '../../../common/native_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
-import type { StorageManager } from '../../../common/storage_manager';
 import { PageEvent } from '../../../event/page_event';
 import { Authorization } from '../../../global_state/authorization';
 import { openExternal } from '../../../platform/linking';
@@ -52,12 +51,7 @@ jest.mock('../../../platform/webview', () => {
 const CLEAR = 'window.vm.$store.commit("setLogin", { "status": false });';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(NativeUtil, 'channelNative').mockResolvedValue();
-  Application.sm = {
-    getGestureToken: () => '',
-    getAuthorizationInfo: () => ({}),
-  } as unknown as StorageManager;
+  stubAppServices();
   Application.packageInfo = { version: '2.0.1', buildNumber: '100' };
   Constants.OAID = '';
   Authorization.resetForTest();
