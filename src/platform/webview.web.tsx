@@ -104,23 +104,17 @@ export class FrameSession implements WebViewController {
 
   // Frame watching
 
-  private _sameOriginWindow(): FrameWindow | null {
-    const win = this._frame.contentWindow;
-    if (!win) return null;
-    try {
-      void win.document;
-      return win as FrameWindow;
-    } catch {
-      return null;
-    }
-  }
-
+  /** The frame's document while it is of the app's origin; reading another origin's throws. */
   private _sameOriginDocument(): Document | null {
     try {
       return this._frame.contentWindow?.document ?? null;
     } catch {
       return null;
     }
+  }
+
+  private _sameOriginWindow(): FrameWindow | null {
+    return this._sameOriginDocument() ? (this._frame.contentWindow as FrameWindow) : null;
   }
 
   private _startNavigation(url: string | null): void {
