@@ -63,13 +63,11 @@ export class FrameSession implements WebViewController {
   }
 
   runScript(script: string): Promise<void> {
-    const win = this._sameOriginWindow();
-    if (win) {
-      try {
-        win.eval(script);
-      } catch {
-        // A script that fails in the page is the page's affair.
-      }
+    try {
+      // Another origin's window refuses the call itself, so no separate same-origin probe is needed.
+      (this._frame.contentWindow as FrameWindow | null)?.eval(script);
+    } catch {
+      // Refused, or a script that fails in the page: the page's affair.
     }
     return Promise.resolve();
   }

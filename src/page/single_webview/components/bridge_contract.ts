@@ -226,8 +226,11 @@ const TYPE_NAMES: Record<MemberType, string> = {
   any: '任意值',
 };
 
+// Looked up twice for every message a page posts.
+const SPECS_BY_FUNC: ReadonlyMap<unknown, MessageSpec> = new Map(BRIDGE_MESSAGES.map((m) => [m.func, m]));
+
 export function messageSpec(func: unknown): MessageSpec | undefined {
-  return BRIDGE_MESSAGES.find((m) => m.func === func);
+  return SPECS_BY_FUNC.get(func);
 }
 
 function actualType(value: unknown): string {

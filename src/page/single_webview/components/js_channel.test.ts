@@ -570,7 +570,10 @@ describe('scripts into the page', () => {
     Authorization._getInstance().changeAuthorization('jwt-2', 's', { customerappellation: 'CD' }, true);
     await channel.injectToken({ headerState, routeName: '/webview' });
     expect(scripts[1]).toBe(scripts[0]);
-    expect(runInPage(scripts[2]).stored.token).toBe('jwt-2');
+    expect(runInPage(scripts[2]).stored).toMatchObject({
+      token: 'jwt-2',
+      authinfo: JSON.stringify({ info: { customerappellation: 'CD' } }),
+    });
 
     const saved = Constants.URL_BASE;
     try {

@@ -5,7 +5,7 @@ import { Constants } from '../../../common/constants';
 import { lazyLine, Log } from '../../../common/log_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
 import { PageEvent } from '../../../event/page_event';
-import { Authorization } from '../../../global_state/authorization';
+import { Authorization, type UserInfo } from '../../../global_state/authorization';
 import { PageControllerState } from '../../../global_state/page_controller_state';
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
@@ -114,6 +114,14 @@ export function formatSafeTop(value: number): string {
 
 function isMap(value: unknown): value is ConfigMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+let lastAuthInfo: { info: UserInfo; text: string } | undefined;
+
+/** The pages' "authinfo", made again only when a login brings new customer information. */
+function authInfoText(info: UserInfo): string {
+  if (lastAuthInfo?.info !== info) lastAuthInfo = { info, text: JSON.stringify({ info }) };
+  return lastAuthInfo.text;
 }
 
 let lastTokenScript:
@@ -393,11 +401,11 @@ export class JSChannel {
     await this._run(JSChannel.loginStatusScript(JSON.stringify({ info: auth.userInfo, jwt: auth.jwt })));
   }
 
-  async injectToken(context: BridgeContext): Promise<void> {
+  /** Synchronous, so a "vueReady" without an id is handled without a promise chain. */
+  injectToken(context: BridgeContext): void {
     if (!context.headerState || !this._showsCompanyPage()) return;
     const auth = Authorization._getInstance();
-    const authinfo = JSON.stringify({ info: auth.userInfo });
-    await this._run(JSChannel.tokenScript(auth.jwt, authinfo, auth.fullname));
+    void this._run(JSChannel.tokenScript(auth.jwt, authInfoText(auth.userInfo), auth.fullname));
     Log.printLog(JSChannel.TAG, 'token injected');
   }
 }
