@@ -20,7 +20,10 @@ const LAYERS = [
       '^src/route/(bundle|route_params|route_names|router|linking)[.]tsx?$',
     ],
   },
-  { name: 'http', paths: ['^src/common/(common_util|http_manager|api|api_schemas|image_util)[.]ts$'] },
+  {
+    name: 'http',
+    paths: ['^src/common/(common_util|deadline|http_manager|api|api_schemas|image_util)[.]ts$'],
+  },
   {
     name: 'state',
     paths: [

@@ -7,6 +7,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { browserRounds } from './http_browser';
 import { installNativeStandins } from './native_standins';
 
 // The client's React Native and Expo imports get stand-ins: Android as the platform and a fixed
@@ -38,12 +39,11 @@ const ROUNDS = Number(process.env.ROUNDS ?? 15);
 /**
  * Bare fetch of the same request with the same headers, decoding the answer as the client would.
  * `timed` adds only what the client needs to abandon a request at its time-outs: an AbortController
- * whose signal goes with the request, and a timer for each of the two phases.
+ * whose signal goes with the request, and the one timer that bounds both phases.
  */
 async function rawPost(url: string, headers: Record<string, string>, timed = false): Promise<unknown> {
   const controller = timed ? new AbortController() : undefined;
-  const arm = () => (controller ? setTimeout(() => controller.abort(), 60000) : undefined);
-  let timer = arm();
+  const timer = controller ? setTimeout(() => controller.abort(), 60000) : undefined;
   try {
     const response = await fetch(url, {
       method: 'POST',
@@ -51,8 +51,6 @@ async function rawPost(url: string, headers: Record<string, string>, timed = fal
       body: JSON.stringify(ENVELOPE),
       ...(controller ? { signal: controller.signal } : {}),
     });
-    clearTimeout(timer);
-    timer = arm();
     const text = await response.text();
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return JSON.parse(text);
@@ -197,6 +195,14 @@ async function main(): Promise<void> {
   }
 
   const local = await inProcess(clientCall, gateway, headers);
+  // Chromium's requests go through its network process and are far slower: fewer per round.
+  const browser = await browserRounds(origin, {
+    envelope: ENVELOPE,
+    requests: Number(process.env.BROWSER_REQUESTS ?? 200),
+    concurrency: CONCURRENCY,
+    rounds: ROUNDS,
+    localCalls: 2000,
+  });
 
   console.log = print;
   console.log(`HttpManager.post vs bare fetch: ${ENVELOPE.api} at ${gateway}`);
@@ -224,6 +230,19 @@ async function main(): Promise<void> {
     `Answered in this process (no network, ${LOCAL_CALLS} sequential calls, median of ${ROUNDS} rounds): ` +
       `bare fetch ${us('raw')}, fetch with time-outs ${us('timed')}, ` +
       `HttpManager.post ${us('client')}`,
+  );
+  console.log('In Chromium (the fetch, AbortController and timers of the web target), same server:');
+  for (const [label, { client, raw, timed }] of Object.entries(browser.network)) {
+    console.log(
+      `${label.padEnd(34)} client ${median(client).toFixed(0).padStart(6)} req/s   fetch ${median(raw).toFixed(0).padStart(6)} req/s   ` +
+        `ratio ${(median(client) / median(raw)).toFixed(3)} (per round ${perRound(client, raw)}); ` +
+        `fetch with time-outs / fetch ${perRound(timed, raw)}`,
+    );
+  }
+  const pageUs = (kind: keyof typeof browser.inPage) => `${median(browser.inPage[kind]).toFixed(1)} µs`;
+  console.log(
+    `Answered in the page (no network, 2000 sequential calls, median of ${ROUNDS} rounds): ` +
+      `bare fetch ${pageUs('raw')}, fetch with time-outs ${pageUs('timed')}, HttpManager.post ${pageUs('client')}`,
   );
   if (failures > 0) console.log(`failed client requests: ${failures}`);
   server?.close();

@@ -79,6 +79,15 @@ function answer(req: http.IncomingMessage, res: http.ServerResponse, body: strin
       return;
     case '/hang/api':
       return; // never answers
+    case '/stall/api':
+      // The head and a first part come at once, the rest never.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"ok": true, "list": [1, 2');
+      return;
+    case '/stall-file':
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '200000' });
+      res.write(Buffer.alloc(100_000, 7));
+      return;
     case '/token/api':
       return send(200, 'text/plain', 'gesture-token-secret');
     case '/login/api':
@@ -176,6 +185,7 @@ beforeEach(() => {
   HttpManager.resetForTest();
   HttpManager.CONNECT_TIMEOUT_MS = 60000;
   HttpManager.RECEIVE_TIMEOUT_MS = 60000;
+  HttpManager.DOWNLOAD_RECEIVE_TIMEOUT_MS = 3000000;
   Authorization._getInstance().jwt = '';
   Constants.API_URL_BASE = `${base}/json/`;
   uid = jest.spyOn(CommonUtil, 'getPlatformUid').mockResolvedValue('device-1');
@@ -247,6 +257,15 @@ describe('HttpManager answers', () => {
       { statusCode: 500, data: { message: '网络请求超时，请稍后重试', code: '' } },
     ],
     [
+      // The receive limit, shorter than the connect limit still running, replaces it.
+      'post, answer stalls after its head',
+      () => {
+        HttpManager.RECEIVE_TIMEOUT_MS = 150;
+        return postTo('stall');
+      },
+      { statusCode: 500, data: { message: '网络请求超时，请稍后重试', code: '' } },
+    ],
+    [
       'get, JSON document',
       () => HttpManager.get(`${base}/status.json`),
       { statusCode: 200, data: { android: { versionCode: 3 } } },
@@ -270,6 +289,14 @@ describe('HttpManager answers', () => {
       'download, failing address',
       () => HttpManager.downloadFile(`${base}/missing`, path.join(os.tmpdir(), 'never.bin'), () => {}),
       { statusCode: 500, data: { message: '下载失败，状态码 404' } },
+    ],
+    [
+      'download, stalls between chunks',
+      () => {
+        HttpManager.DOWNLOAD_RECEIVE_TIMEOUT_MS = 150;
+        return HttpManager.downloadFile(`${base}/stall-file`, path.join(os.tmpdir(), 'stall.bin'), () => {});
+      },
+      { statusCode: 500, data: { message: '网络请求超时，请稍后重试' } },
     ],
     [
       'download of {} is never 204',

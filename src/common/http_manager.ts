@@ -1,5 +1,6 @@
 import * as files from '../platform/files';
 import { CommonUtil } from './common_util';
+import { Deadline } from './deadline';
 import { Constants } from './constants';
 import { lazyLine, Log } from './log_util';
 import { HIDDEN, maskAddress, maskIdentity, maskPayload } from './mask_util';
@@ -213,11 +214,10 @@ export class HttpManager {
     const receiveTimeout = client.receiveTimeout;
     const controller = new AbortController();
     let timedOut = false;
-    const expire = () => {
+    const deadline = new Deadline(connectTimeout, () => {
       timedOut = true;
       controller.abort();
-    };
-    let timer = setTimeout(expire, connectTimeout);
+    });
     try {
       let response: Response;
       try {
@@ -232,8 +232,7 @@ export class HttpManager {
           throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${connectTimeout} ms`);
         throw new HttpFailure('connection', MESSAGE_CONNECTION, errorDetail(error));
       }
-      clearTimeout(timer);
-      timer = setTimeout(expire, receiveTimeout);
+      deadline.moveTo(receiveTimeout);
       const contentType = response.headers.get('content-type');
       const announced = Number(response.headers.get('content-length'));
       if (!bytes && Number.isFinite(announced) && announced > maxBytes) {
@@ -274,7 +273,7 @@ export class HttpManager {
       }
       return { statusCode: applyResponseRule(response.status, data, headers), data };
     } finally {
-      clearTimeout(timer);
+      deadline.clear();
     }
   }
 
@@ -389,34 +388,30 @@ export class HttpManager {
     Log.printLog(HttpManager.TAG, `文件存放路径: ${path}`);
     const controller = new AbortController();
     let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, ms);
-    };
+    let deadline: Deadline | undefined;
     try {
       const client = await HttpManager._createClientInstance('');
       client.receiveTimeout = HttpManager.DOWNLOAD_RECEIVE_TIMEOUT_MS;
       const { connectTimeout, receiveTimeout } = client;
       const headers = { ...client.headers, 'content-type': 'application/download' };
       // Until bytes flow the connect time-out applies; afterwards the receive time-out between chunks.
-      arm(connectTimeout);
+      deadline = new Deadline(connectTimeout, () => {
+        timedOut = true;
+        controller.abort();
+      });
       let last = { received: 0, total: -1 };
       await files.download(
         address,
         path,
         headers,
         (received, total) => {
-          arm(receiveTimeout);
+          deadline?.moveTo(receiveTimeout);
           last = { received, total };
           onProgress(received, total);
         },
         controller.signal,
       );
-      clearTimeout(timer);
+      deadline.clear();
       await HttpManager._checkDownload(path, last, kind);
       return { statusCode: 200, data: '' };
     } catch (error) {
@@ -429,7 +424,7 @@ export class HttpManager {
       Log.printLog(HttpManager.TAG, `${message} [${errorDetail(error)}]`);
       return { statusCode: 500, data: { message } };
     } finally {
-      clearTimeout(timer);
+      deadline?.clear();
     }
   }
 
