@@ -7,6 +7,10 @@
  * give the browser's own share. Figures only; nothing is asserted.
  *
  *   PORT=8105 npm run build:web && PORT=8105 npx tsx bench/search_screen.ts
+ *
+ * UNTHROTTLED=1 lets Chromium draw frames as soon as they are ready instead of at 60 Hz: the next
+ * frame then comes when the key's work and the drawing are done, which shows that work against the
+ * frame budget without the wait for the display's next tick.
  */
 import type { Page } from '@playwright/test';
 
@@ -119,7 +123,10 @@ async function keystrokes(page: Page, count: number, testId = 'fund-search-input
 
 async function main(): Promise<void> {
   const server = await services({ funds: FUNDS });
-  const browser = await launchChromium();
+  const unthrottled = process.env.UNTHROTTLED === '1';
+  const browser = await launchChromium(
+    unthrottled ? ['--disable-gpu-vsync', '--disable-frame-rate-limit'] : [],
+  );
   try {
     const context = await returningUserContext(browser, server.url);
     const page = await context.newPage();
@@ -165,7 +172,10 @@ async function main(): Promise<void> {
       return `  ${label.padEnd(30)} median ${ms(s.median).padStart(9)}  p95 ${ms(s.p95).padStart(9)}  min ${ms(s.min).padStart(9)}  max ${ms(s.max).padStart(9)}`;
     };
     const ratio = (a: number[], b: number[]) => (stats(a).median / stats(b).median).toFixed(2);
-    console.log(`Fund search screen, ${FUNDS.toLocaleString('en')} funds in the catalogue`);
+    console.log(
+      `Fund search screen, ${FUNDS.toLocaleString('en')} funds in the catalogue` +
+        (unthrottled ? ', frames drawn when ready (no 60 Hz tick)' : ''),
+    );
     console.log(`  result rows in the page after "${MANY}": ${rendered}`);
     console.log(
       `Enter → first result rows painted (${SAMPLES} each, interleaved; includes the ${WAIT_MS} ms wait)`,

@@ -285,7 +285,8 @@ export class HttpManager {
     const api = envelope?.api;
     try {
       const gateway = `${Constants.API_URL_BASE}${HttpManager.API_SINGLE}`;
-      const client = await HttpManager._createClientInstance(gateway);
+      // Built once; later calls skip the wait for it.
+      const client = HttpManager.client ?? (await HttpManager._createClientInstance(gateway));
       // Set again just before sending: a download started meanwhile sets the shared base to ''.
       client.baseUrl = gateway;
       client.receiveTimeout = HttpManager.RECEIVE_TIMEOUT_MS;

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,8 +13,8 @@ import { GestureDetectorEventUpload, MIN_TOUCH_SIZE, touchArea } from './gesture
 export const DEFAULT_SEARCH_HINT = '请输入基金名称/代码';
 
 /**
- * The field's text, owned by the screen and watched by the header alone: a keystroke rebuilds the
- * bar, never the screen's lists.
+ * The field's text, owned by the screen and watched by the field alone: a keystroke rebuilds the
+ * field, never the bar around it or the screen's lists.
  */
 export class TextController extends ChangeNotifier {
   private _text = '';
@@ -41,12 +41,10 @@ export const FundSearchHeader = memo(function FundSearchHeader({
   controller,
   onSearch,
 }: Props): React.JSX.Element {
-  useNotifier(controller);
   const ads = useNotifier(useShared('ads'));
   const keyword = ads.searchHot.fund_hot_keyword;
   const hint = typeof keyword === 'string' && keyword !== '' ? keyword : DEFAULT_SEARCH_HINT;
   const insets = useSafeAreaInsets();
-  const iPhone = CommonUtil.getDeviceType() === 'iPhone';
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: dp(30) }]} testID="fund-search-header">
@@ -57,25 +55,7 @@ export const FundSearchHeader = memo(function FundSearchHeader({
             style={{ width: dp(30), height: dp(30), marginRight: dp(14) }}
             resizeMode="contain"
           />
-          <TextInput
-            testID="fund-search-input"
-            accessibilityLabel="搜索基金"
-            // Taller than its box, into the bar around it: the field takes a finger-sized touch.
-            style={[styles.input, { fontSize: sp(28) }, touchArea(MIN_TOUCH_SIZE, dp(64))]}
-            value={controller.text}
-            onChangeText={(next) => controller.setText(next)}
-            placeholder={hint}
-            placeholderTextColor="rgba(255, 255, 255, 0.7)"
-            returnKeyType="search"
-            enterKeyHint="search"
-            onSubmitEditing={() => onSearch(controller.text)}
-            autoFocus={false}
-            autoCorrect={false}
-            autoCapitalize="none"
-            numberOfLines={1}
-            contextMenuHidden={iPhone}
-            selectTextOnFocus={false}
-          />
+          <SearchField controller={controller} onSearch={onSearch} hint={hint} />
         </View>
         <GestureDetectorEventUpload
           testID="fund-search-cancel"
@@ -87,6 +67,38 @@ export const FundSearchHeader = memo(function FundSearchHeader({
         </GestureDetectorEventUpload>
       </View>
     </View>
+  );
+});
+
+/** The field alone watches the text: a keystroke renders it and nothing around it. */
+const SearchField = memo(function SearchField({
+  controller,
+  onSearch,
+  hint,
+}: Props & { hint: string }): React.JSX.Element {
+  useNotifier(controller);
+  const onChangeText = useCallback((next: string) => controller.setText(next), [controller]);
+  const onSubmitEditing = useCallback(() => onSearch(controller.text), [controller, onSearch]);
+  return (
+    <TextInput
+      testID="fund-search-input"
+      accessibilityLabel="搜索基金"
+      // Taller than its box, into the bar around it: the field takes a finger-sized touch.
+      style={[styles.input, { fontSize: sp(28) }, touchArea(MIN_TOUCH_SIZE, dp(64))]}
+      value={controller.text}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor="rgba(255, 255, 255, 0.7)"
+      returnKeyType="search"
+      enterKeyHint="search"
+      onSubmitEditing={onSubmitEditing}
+      autoFocus={false}
+      autoCorrect={false}
+      autoCapitalize="none"
+      numberOfLines={1}
+      contextMenuHidden={CommonUtil.getDeviceType() === 'iPhone'}
+      selectTextOnFocus={false}
+    />
   );
 });
 

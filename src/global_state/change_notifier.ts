@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -28,13 +28,16 @@ export class ChangeNotifier {
 
 /** Rebuilds the calling component whenever `notifier` notifies. Returns the notifier itself. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  useSyncExternalStore(
-    (onChange) => {
+  // Kept per notifier: a new subscribe function would make React unsubscribe and subscribe again on
+  // every render.
+  const subscribe = useCallback(
+    (onChange: Listener) => {
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
-    () => notifier.version,
-    () => notifier.version,
+    [notifier],
   );
+  const version = useCallback(() => notifier.version, [notifier]);
+  useSyncExternalStore(subscribe, version, version);
   return notifier;
 }

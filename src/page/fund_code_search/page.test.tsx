@@ -21,6 +21,19 @@ jest.mock('../../common/navigator_util', () => ({
 }));
 jest.mock('../../common/native_util', () => ({ NativeUtil: { channelNative: jest.fn(async () => {}) } }));
 jest.mock('../../platform/text_measure', () => ({ measureTextWidth: jest.fn(async () => 0) }));
+// The result rows, counted as they render.
+const mockRowRenders = { count: 0 };
+jest.mock('./components/result_list', () => {
+  const actual = jest.requireActual('./components/result_list');
+  const { createElement, memo } = jest.requireActual('react');
+  return {
+    ...actual,
+    FundRow: memo((props: object) => {
+      mockRowRenders.count++;
+      return createElement(actual.FundRow, props);
+    }),
+  };
+});
 const shared: { fundList?: FundList; ads?: Ads } = {};
 jest.mock('../../global_state/state_scope', () => ({ useShared: (key: 'fundList' | 'ads') => shared[key] }));
 
@@ -209,7 +222,7 @@ test('a backend that answers with no funds is asked once while the screen stays 
   expect(shownSections()).toEqual(['fund-search-recommended']);
 });
 
-test('many results render a screenful of rows, not one per fund, and typing leaves them shown', async () => {
+test('many results render a screenful of rows, not one per fund, and typing leaves them shown and unrendered', async () => {
   const many = Array.from({ length: 2000 }, (_, i) => ({ name: `澄岚债券${i}`, code: String(100000 + i) }));
   post.mockResolvedValue(ok(many));
   await open();
@@ -218,6 +231,9 @@ test('many results render a screenful of rows, not one per fund, and typing leav
   expect(rows[0]).toBe('100000');
   expect(rows.length).toBeGreaterThan(0);
   expect(rows.length).toBeLessThan(100);
+  expect(mockRowRenders.count).toBeGreaterThan(0);
+  mockRowRenders.count = 0;
   fireEvent.changeText(screen.getByTestId('fund-search-input'), '债券1');
   expect(rowCodes('fund-search-results', 'result').slice(0, 2)).toEqual(['100000', '100001']);
+  expect(mockRowRenders.count).toBe(0);
 });

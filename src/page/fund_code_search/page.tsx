@@ -242,6 +242,9 @@ export function FundCodeSearchPage(): React.JSX.Element {
           // Rows are all one height, and the header is empty whenever there are rows.
           getItemLayout={itemLayout}
           initialNumToRender={rowsOnScreen()}
+          // Three screens either side: the rows beyond are filled in batches after the results show,
+          // and a shorter fill leaves the field's first keystrokes free of that work.
+          windowSize={7}
           ListHeaderComponent={header}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: dp(60) }}
