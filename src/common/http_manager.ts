@@ -1,7 +1,7 @@
 import * as files from '../platform/files';
 import { CommonUtil } from './common_util';
-import { Deadline } from './deadline';
 import { Constants } from './constants';
+import { Deadline } from './deadline';
 import { lazyLine, Log } from './log_util';
 import { HIDDEN, maskAddress, maskIdentity, maskPayload } from './mask_util';
 
