@@ -76,6 +76,15 @@ test('search by code and name, open a fund, come back and find it among the rece
   );
   expect([...order].sort((a, b) => a - b)).toEqual(order);
   await expect(page.getByTestId('fund-search-promoted')).toBeHidden();
+
+  // A history word fills the field and searches; the field takes typing after it.
+  await page.getByTestId('history-word-科技创新').click();
+  const field = page.getByTestId('fund-search-input');
+  await expect(field).toHaveValue('科技创新');
+  await expect(page.getByTestId('fund-row-result-005827')).toBeVisible();
+  await field.press('End');
+  await field.pressSequentially('混合');
+  await expect(field).toHaveValue('科技创新混合');
 });
 
 test('a search with no match on a first visit shows the picture over empty sections with their headers', async ({

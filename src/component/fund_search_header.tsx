@@ -13,8 +13,9 @@ import { GestureDetectorEventUpload, MIN_TOUCH_SIZE, touchArea } from './gesture
 export const DEFAULT_SEARCH_HINT = '请输入基金名称/代码';
 
 /**
- * The field's text, owned by the screen and watched by the field alone: a keystroke rebuilds the
- * field, never the bar around it or the screen's lists.
+ * The field's text, owned by the screen. What the user types is only recorded: the field shows it
+ * already, so a keystroke renders nothing. A text set from outside (a history word) is announced,
+ * and the field starts again with it.
  */
 export class TextController extends ChangeNotifier {
   private _text = '';
@@ -27,6 +28,11 @@ export class TextController extends ChangeNotifier {
     if (value === this._text) return;
     this._text = value;
     this.notifyListeners();
+  }
+
+  /** The field's own text after a keystroke. */
+  typed(value: string): void {
+    this._text = value;
   }
 }
 
@@ -70,22 +76,26 @@ export const FundSearchHeader = memo(function FundSearchHeader({
   );
 });
 
-/** The field alone watches the text: a keystroke renders it and nothing around it. */
+/**
+ * The field keeps its own text while the user types, so a keystroke renders nothing; a text set from
+ * outside makes a new field that starts with it.
+ */
 const SearchField = memo(function SearchField({
   controller,
   onSearch,
   hint,
 }: Props & { hint: string }): React.JSX.Element {
   useNotifier(controller);
-  const onChangeText = useCallback((next: string) => controller.setText(next), [controller]);
+  const onChangeText = useCallback((next: string) => controller.typed(next), [controller]);
   const onSubmitEditing = useCallback(() => onSearch(controller.text), [controller, onSearch]);
   return (
     <TextInput
+      key={controller.version}
       testID="fund-search-input"
       accessibilityLabel="搜索基金"
       // Taller than its box, into the bar around it: the field takes a finger-sized touch.
       style={[styles.input, { fontSize: sp(28) }, touchArea(MIN_TOUCH_SIZE, dp(64))]}
-      value={controller.text}
+      defaultValue={controller.text}
       onChangeText={onChangeText}
       placeholder={hint}
       placeholderTextColor="rgba(255, 255, 255, 0.7)"

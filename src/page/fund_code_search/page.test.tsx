@@ -178,7 +178,7 @@ test('a history chip searches its word; the clear icons empty and hide their sec
   await act(async () => {
     jest.advanceTimersByTime(SEARCH_DELAY_MS);
   });
-  expect(screen.getByTestId('fund-search-input').props.value).toBe('债券');
+  expect(screen.getByTestId('fund-search-input').props.defaultValue).toBe('债券');
   expect(rowCodes('fund-search-results', 'result')).toEqual(['003515']);
   expect(stored.words).toEqual(['科技', '债券']);
 
