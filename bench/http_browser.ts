@@ -19,7 +19,7 @@ export type BrowserRounds = {
 const NATIVE =
   /^(react-native|expo|@expo|@react-native|@react-navigation|@react-native-async-storage)([/-]|$)/;
 
-// Platform "web" and a fixed device id, as the web build has; everything else absorbs every use.
+// Platform "web" as in the web build, and empty stored settings; everything else absorbs every use.
 const STANDINS = `
 const inert = () => {
   const target = function () {};
@@ -47,7 +47,7 @@ module.exports = (name) => known[name] ?? inert();
 `;
 
 /** The client and its settings as one script for the page: window.__http. */
-export async function clientBundle(): Promise<string> {
+async function clientBundle(): Promise<string> {
   const root = path.join(__dirname, '..');
   const result = await build({
     stdin: {
