@@ -1,6 +1,8 @@
 /**
  * The fund search screen in Chromium with the stand-in gateway serving 20,000 funds:
- *   - a keystroke while ~20,000 results are on screen, beside one while a single result is shown;
+ *   - a keystroke while ~20,000 results are on screen, once the list has filled the screens around
+ *     the first (a reader's pause after the results show), and right after they show, while it fills;
+ *     beside one while a single result is shown;
  *   - Enter → first result rows painted for a word with ~20,000 hits, beside a word with one hit.
  * Latencies run from the key event's time stamp to the first frame after the screen's work
  * (requestAnimationFrame, then a task after the frame); keystrokes into a plain input outside the app
@@ -107,6 +109,28 @@ async function enterToResults(page: Page, word: string): Promise<number> {
   return latency;
 }
 
+/** Waits until the result list stops adding rows (it fills the screens around the first in batches). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const rows = () => document.querySelectorAll('[data-testid^="fund-row-result-"]').length;
+        let last = rows();
+        let still = 0;
+        const started = performance.now();
+        const poll = setInterval(() => {
+          const now = rows();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 6 || performance.now() - started > 5000) {
+            clearInterval(poll);
+            resolve();
+          }
+        }, 50);
+      }),
+  );
+}
+
 async function keystrokes(page: Page, count: number, testId = 'fund-search-input'): Promise<KeySeries> {
   const input = page.getByTestId(testId);
   const series: KeySeries = { total: [], page: [], work: [] };
@@ -152,6 +176,7 @@ async function main(): Promise<void> {
     }
 
     const keysMany: KeySeries = { total: [], page: [], work: [] };
+    const keysFilling: KeySeries = { total: [], page: [], work: [] };
     const keysOne: KeySeries = { total: [], page: [], work: [] };
     const keysBare: KeySeries = { total: [], page: [], work: [] };
     const add = (into: KeySeries, from: KeySeries) => {
@@ -159,12 +184,17 @@ async function main(): Promise<void> {
     };
     for (let round = 0; round < 4; round++) {
       await enterToResults(page, MANY);
+      add(keysFilling, await keystrokes(page, SAMPLES / 2 + 1));
+      await enterToResults(page, MANY);
+      await settled(page);
       add(keysMany, await keystrokes(page, SAMPLES / 2 + 1));
       await enterToResults(page, ONE);
       add(keysOne, await keystrokes(page, SAMPLES / 2 + 1));
       add(keysBare, await keystrokes(page, SAMPLES / 2 + 1, 'bench-bare-input'));
     }
     await enterToResults(page, MANY);
+    const shownFirst = await page.locator('[data-testid^="fund-row-result-"]').count();
+    await settled(page);
     const rendered = await page.locator('[data-testid^="fund-row-result-"]').count();
 
     const line = (label: string, samples: number[]) => {
@@ -176,7 +206,7 @@ async function main(): Promise<void> {
       `Fund search screen, ${FUNDS.toLocaleString('en')} funds in the catalogue` +
         (unthrottled ? ', frames drawn when ready (no 60 Hz tick)' : ''),
     );
-    console.log(`  result rows in the page after "${MANY}": ${rendered}`);
+    console.log(`  result rows in the page after "${MANY}": ${shownFirst} at first, ${rendered} once filled`);
     console.log(
       `Enter → first result rows painted (${SAMPLES} each, interleaved; includes the ${WAIT_MS} ms wait)`,
     );
@@ -188,13 +218,16 @@ async function main(): Promise<void> {
     );
     console.log(`Keystroke → next frame (${keysMany.total.length} each)`);
     console.log(line('with the many results shown', keysMany.total));
+    console.log(line('  the same, while the list fills', keysFilling.total));
     console.log(line('with one result shown', keysOne.total));
     console.log(line('a plain input, no app', keysBare.total));
     console.log("  from the page's first sight of the key to the next frame");
     console.log(line('  many results', keysMany.page));
+    console.log(line('  many, while the list fills', keysFilling.page));
     console.log(line('  one result', keysOne.page));
     console.log(line('  plain input', keysBare.page));
     console.log(line('  handlers only, many', keysMany.work));
+    console.log(line('  handlers only, many, filling', keysFilling.work));
     console.log(line('  handlers only, one', keysOne.work));
     console.log(line('  handlers only, plain input', keysBare.work));
     console.log(

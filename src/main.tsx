@@ -14,6 +14,7 @@ import { EventBus } from './event/event_bus';
 import { AppRoot, OrlApp } from './orl_app';
 import { getPackageInfo } from './platform/device';
 import { checkConnectivity } from './platform/network';
+import { runDeferredWorkPromptly } from './platform/scheduling';
 import { lockPortrait, setTransparentStatusBar } from './platform/system_ui';
 import { _initJpush, _initNotication, _initShare, runStartupService } from './service/startup_services';
 
@@ -149,6 +150,7 @@ function start(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  runDeferredWorkPromptly();
   registerRootComponent(Host);
   await start();
 }
