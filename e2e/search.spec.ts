@@ -87,6 +87,27 @@ test('search by code and name, open a fund, come back and find it among the rece
   await expect(field).toHaveValue('科技创新混合');
 });
 
+test('a long result list fills the screens below the first even when the browser grants no idle time', async ({
+  page,
+}) => {
+  // A page that holds a large catalogue can go seconds without an idle period; here it never gets one.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await openSearchFromLink(page);
+  await search(page, '澄岚');
+  await expect(page.getByTestId('fund-search-results')).toBeVisible();
+  // Rows ready for a quick scroll, more than a screen of them below the fold, with nothing touched.
+  const belowTheFold = () =>
+    page.evaluate(() => {
+      const rows = Array.from(document.querySelectorAll('[data-testid^="fund-row-result-"]'));
+      const below = rows.filter((row) => row.getBoundingClientRect().top >= window.innerHeight);
+      const height = rows[0]?.getBoundingClientRect().height ?? 1;
+      return below.length / Math.ceil(window.innerHeight / height);
+    });
+  await expect.poll(belowTheFold, { timeout: 5000 }).toBeGreaterThan(1);
+});
+
 test('a search with no match on a first visit shows the picture over empty sections with their headers', async ({
   page,
 }) => {
