@@ -218,7 +218,7 @@ async function main(): Promise<void> {
     );
     console.log(`Keystroke → next frame (${keysMany.total.length} each)`);
     console.log(line('with the many results shown', keysMany.total));
-    console.log(line('  the same, while the list fills', keysFilling.total));
+    console.log(line('  the same, while it fills', keysFilling.total));
     console.log(line('with one result shown', keysOne.total));
     console.log(line('a plain input, no app', keysBare.total));
     console.log("  from the page's first sight of the key to the next frame");
