@@ -35,6 +35,9 @@ const ENVELOPE = { api: 'info.splash_image' };
 const REQUESTS = Number(process.env.REQUESTS ?? 1000);
 const CONCURRENCY = Number(process.env.CONCURRENCY ?? 8);
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
+// Chromium's rounds are short (200 requests) and their rates swing more from round to round.
+const BROWSER_ROUNDS = Number(process.env.BROWSER_ROUNDS ?? 40);
+const BROWSER_REQUESTS = Number(process.env.BROWSER_REQUESTS ?? 200);
 
 /**
  * Bare fetch of the same request with the same headers, decoding the answer as the client would.
@@ -198,9 +201,9 @@ async function main(): Promise<void> {
   // Chromium's requests go through its network process and are far slower: fewer per round.
   const browser = await browserRounds(origin, {
     envelope: ENVELOPE,
-    requests: Number(process.env.BROWSER_REQUESTS ?? 200),
+    requests: BROWSER_REQUESTS,
     concurrency: CONCURRENCY,
-    rounds: ROUNDS,
+    rounds: BROWSER_ROUNDS,
     localCalls: 2000,
   });
 
@@ -231,7 +234,10 @@ async function main(): Promise<void> {
       `bare fetch ${us('raw')}, fetch with time-outs ${us('timed')}, ` +
       `HttpManager.post ${us('client')}`,
   );
-  console.log('In Chromium (the fetch, AbortController and timers of the web target), same server:');
+  console.log(
+    'In Chromium (the fetch, AbortController and timers of the web target), same server: ' +
+      `${BROWSER_REQUESTS} requests per round, median of ${BROWSER_ROUNDS} rounds`,
+  );
   for (const [label, { client, raw, timed }] of Object.entries(browser.network)) {
     console.log(
       `${label.padEnd(34)} client ${median(client).toFixed(0).padStart(6)} req/s   fetch ${median(raw).toFixed(0).padStart(6)} req/s   ` +
@@ -241,7 +247,7 @@ async function main(): Promise<void> {
   }
   const pageUs = (kind: keyof typeof browser.inPage) => `${median(browser.inPage[kind]).toFixed(1)} µs`;
   console.log(
-    `Answered in the page (no network, 2000 sequential calls, median of ${ROUNDS} rounds): ` +
+    `Answered in the page (no network, 2000 sequential calls, median of ${BROWSER_ROUNDS} rounds): ` +
       `bare fetch ${pageUs('raw')}, fetch with time-outs ${pageUs('timed')}, HttpManager.post ${pageUs('client')}`,
   );
   if (failures > 0) console.log(`failed client requests: ${failures}`);
