@@ -1,7 +1,7 @@
 import { InteractionManager } from 'react-native';
 
 /** The longest stretch of deferred work in one task before the browser gets its turn again. */
-export const DEFERRED_SLICE_MS = 8;
+const DEFERRED_SLICE_MS = 8;
 
 /**
  * The browser runs work deferred until touches end (the fill of a long list beyond its first screen)
