@@ -35,9 +35,11 @@ const ENVELOPE = { api: 'info.splash_image' };
 const REQUESTS = Number(process.env.REQUESTS ?? 1000);
 const CONCURRENCY = Number(process.env.CONCURRENCY ?? 8);
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
-// Chromium's rounds are short (200 requests) and their rates swing more from round to round.
-const BROWSER_ROUNDS = Number(process.env.BROWSER_ROUNDS ?? 40);
+// Chromium's requests go through its network process and are far slower, so its rounds are shorter;
+// short rounds swing more from one to the next, so there are more of them.
 const BROWSER_REQUESTS = Number(process.env.BROWSER_REQUESTS ?? 200);
+const BROWSER_ROUNDS = Number(process.env.BROWSER_ROUNDS ?? 40);
+const BROWSER_LOCAL_CALLS = 2000;
 
 /**
  * Bare fetch of the same request with the same headers, decoding the answer as the client would.
@@ -198,13 +200,12 @@ async function main(): Promise<void> {
   }
 
   const local = await inProcess(clientCall, gateway, headers);
-  // Chromium's requests go through its network process and are far slower: fewer per round.
   const browser = await browserRounds(origin, {
     envelope: ENVELOPE,
     requests: BROWSER_REQUESTS,
     concurrency: CONCURRENCY,
     rounds: BROWSER_ROUNDS,
-    localCalls: 2000,
+    localCalls: BROWSER_LOCAL_CALLS,
   });
 
   console.log = print;
@@ -247,7 +248,7 @@ async function main(): Promise<void> {
   }
   const pageUs = (kind: keyof typeof browser.inPage) => `${median(browser.inPage[kind]).toFixed(1)} µs`;
   console.log(
-    `Answered in the page (no network, 2000 sequential calls, median of ${BROWSER_ROUNDS} rounds): ` +
+    `Answered in the page (no network, ${BROWSER_LOCAL_CALLS} sequential calls, median of ${BROWSER_ROUNDS} rounds): ` +
       `bare fetch ${pageUs('raw')}, fetch with time-outs ${pageUs('timed')}, HttpManager.post ${pageUs('client')}`,
   );
   if (failures > 0) console.log(`failed client requests: ${failures}`);

@@ -242,8 +242,7 @@ export function FundCodeSearchPage(): React.JSX.Element {
           // Rows are all one height, and the header is empty whenever there are rows.
           getItemLayout={itemLayout}
           initialNumToRender={rowsOnScreen()}
-          // Three screens either side: the rows beyond are filled in batches after the results show,
-          // and a shorter fill leaves the field's first keystrokes free of that work.
+          // Three screens either side: fewer rows for the batches that fill them after the results show.
           windowSize={7}
           ListHeaderComponent={header}
           keyboardShouldPersistTaps="handled"
