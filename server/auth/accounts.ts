@@ -18,7 +18,8 @@ export function identifierFor(idType: string): LoginIdentifier {
   return idType === '1' ? 'fundAccount' : 'idno';
 }
 
-function normalise(id: string): string {
+/** The form in which a login's account is compared: blanks around it and letter case do not count. */
+export function normalise(id: string): string {
   return id.trim().toUpperCase();
 }
 

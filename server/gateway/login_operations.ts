@@ -1,4 +1,10 @@
-import { customerInfo, identifierFor, type Customer } from '../auth/accounts';
+import {
+  customerInfo,
+  identifierFor,
+  normalise,
+  type Customer,
+  type LoginIdentifier,
+} from '../auth/accounts';
 import { CaptchaStoreFull } from '../auth/captchas';
 import { badRequest, tooMany, unauthorized, unavailable } from '../errors';
 import { json, type Operation, type OperationContext } from './operation';
@@ -22,9 +28,9 @@ export const getCaptcha: Operation = async ({ params, services, clientAddress })
   return { kind: 'text', text: svg, contentType: 'image/svg+xml; charset=utf-8' };
 };
 
-/** Refuses a login of an account or from a device that failed too often, until it has cooled down. */
-function checkThrottle({ services, clientId }: OperationContext, account: string): void {
-  const waitMs = services.loginThrottle.waitMs(account, clientId);
+/** Refuses a login of an account or from a device or address that failed too often, until it has cooled down. */
+function checkThrottle({ services, clientId, clientAddress }: OperationContext, account: string): void {
+  const waitMs = services.loginThrottle.waitMs(account, { clientId, address: clientAddress });
   if (waitMs > 0) {
     const minutes = Math.ceil(waitMs / 60_000);
     throw tooMany('LOGIN_LOCKED', `登录失败次数过多，请${minutes}分钟后再试`);
@@ -47,6 +53,24 @@ function checkCaptcha({ params, services }: OperationContext): void {
 }
 
 /**
+ * The key failures are counted under: the customer whose password the login would check, however
+ * the account is spelt (padded, in other letter case, masked with a remembered idToken, or by its
+ * other identifier); for no customer, the account text as the login compares it.
+ */
+function throttleKey(
+  { services }: OperationContext,
+  identifier: LoginIdentifier,
+  id: string,
+  claimedCustno: string | undefined,
+): string {
+  const claimed = claimedCustno === undefined ? undefined : services.accounts.byNumber(claimedCustno);
+  const customer =
+    services.accounts.find(identifier, id) ??
+    (claimed && services.accounts.matches(claimed, identifier, id) ? claimed : undefined);
+  return customer ? `customer:${customer.custno}` : `${identifier}:${normalise(id)}`;
+}
+
+/**
  * Password login. With a remembered idToken the id may be the masked account of that token; the
  * token only names the account, so the password is checked all the same.
  */
@@ -59,18 +83,18 @@ export const authorize: Operation = async (ctx) => {
   if ((idType === '1') !== id.length < 15) {
     throw badRequest('INVALID_PARAMS', '请求参数不正确：idType 与账号长度不符');
   }
-  const account = `${idType}:${id.toLowerCase()}`;
+  let identifier = identifierFor(idType);
+  const claim = idToken ? await services.tokens.verifyIdToken(idToken) : undefined;
+  const account = throttleKey(ctx, identifier, id, claim?.custno);
   checkThrottle(ctx, account);
   checkCaptcha(ctx);
   const refused = (error: Error) => {
-    services.loginThrottle.failed(account, ctx.clientId);
+    services.loginThrottle.failed(account, { clientId: ctx.clientId, address: ctx.clientAddress });
     return error;
   };
 
-  let identifier = identifierFor(idType);
   let customer: Customer | undefined;
   if (idToken) {
-    const claim = await services.tokens.verifyIdToken(idToken);
     if (!claim) throw refused(idTokenRefused());
     customer = services.accounts.byNumber(claim.custno);
     if (
