@@ -142,29 +142,93 @@ test('a cleared recent list is stored as [] and reads back empty', async () => {
   expect(sm.getRecentList()).toEqual([]);
 });
 
-test.each([
-  ['KEY_PRIVACY_TIPS_FLAG', '"yes"'],
-  ['KEY_SPLASH_INFO', '{not json'],
-  ['KEY_HISTORY_WORD', '[1,2]'],
-  ['KEY_HISTORY_SEARCH_CODE', JSON.stringify('{"a":1}')],
-  ['KEY_OPEN_APP', JSON.stringify('[]')],
-])('a tampered %s reads as its default', async (key, raw) => {
-  await AsyncStorage.setItem(key, raw);
-  const sm = await freshStart();
-  expect(() => [
-    sm.getPrivacyFlag(),
-    sm.getSplashInfo(),
-    sm.getHistoryWordList(),
-    sm.getRecentList(),
-    sm.getOpenApp('x'),
-  ]).not.toThrow();
-  expect([
-    sm.getPrivacyFlag(),
-    sm.getSplashInfo(),
-    sm.getHistoryWordList(),
-    sm.getRecentList(),
-    sm.getOpenApp('x'),
-  ]).toEqual([false, {}, [], [], false]);
+describe('tampered stored values read as their defaults', () => {
+  const readAll = (sm: StorageManager) => ({
+    privacy: sm.getPrivacyFlag(),
+    guide: sm.getGuideFlag(),
+    splash: sm.getSplashFlag(),
+    splashInfo: sm.getSplashInfo(),
+    openApp: sm.getOpenApp('x'),
+    words: sm.getHistoryWordList(),
+    recent: sm.getRecentList(),
+    token: sm.getGestureToken(),
+    code: sm.getGestureCode(),
+    auth: sm.getAuthorizationInfo(),
+  });
+  const DEFAULTS = {
+    privacy: false,
+    guide: false,
+    splash: false,
+    splashInfo: {},
+    openApp: false,
+    words: [],
+    recent: [],
+    token: '',
+    code: [],
+    auth: {},
+  };
+  const MB = 3 * 1024 * 1024;
+  const big = 'x'.repeat(MB);
+  const json = JSON.stringify;
+  // Oversized values are well-formed of their type; only their size gives them away.
+  const pad = (raw: string, size: number) => raw + ' '.repeat(size);
+
+  type Where = 'preferences' | 'secure store';
+  const cases: [string, Where, string, () => string][] = [
+    ['KEY_PRIVACY_TIPS_FLAG', 'preferences', 'unreadable', () => '"yes"'],
+    ['KEY_SPLASH_INFO', 'preferences', 'unreadable', () => '{not json'],
+    ['KEY_HISTORY_WORD', 'preferences', 'unreadable', () => '[1,2]'],
+    ['KEY_HISTORY_SEARCH_CODE', 'preferences', 'unreadable', () => json('{"a":1}')],
+    ['KEY_OPEN_APP', 'preferences', 'unreadable', () => json('[]')],
+    ['KEY_PRIVACY_TIPS_FLAG', 'preferences', 'oversized', () => pad('true', 64)],
+    ['KEY_GUIDE_FLAG_100', 'preferences', 'oversized', () => pad('true', 64)],
+    ['KEY_SPLASH_FLAG', 'preferences', 'oversized', () => json(json({ date: localDate(), note: big }))],
+    ['KEY_SPLASH_INFO', 'preferences', 'oversized', () => json(json({ imageUrl: `file:///${big}` }))],
+    ['KEY_OPEN_APP', 'preferences', 'oversized', () => json(json({ x: 1, [big]: 2 }))],
+    ['KEY_HISTORY_WORD', 'preferences', 'oversized', () => json([big])],
+    [
+      'KEY_HISTORY_SEARCH_CODE',
+      'preferences',
+      'oversized',
+      () => json(json([{ code: '003515', name: big }])),
+    ],
+    // The browser build's device id is read by the device door; the load reports it all the same.
+    ['WEB_DEVICE_ID', 'preferences', 'oversized', () => json(big)],
+    ['KEY_GESTURE_TOKEN', 'secure store', 'oversized', () => json(big)],
+    ['KEY_GESTURE_CODE', 'secure store', 'oversized', () => pad(json(['0', '4', '8']), 4096)],
+    [
+      'KEY_CACHE_AUTHORIZATION',
+      'secure store',
+      'oversized',
+      () => json(json({ account: 'a', idToken: big, isRemember: true })),
+    ],
+  ];
+
+  test.each(cases)('%s in the %s, %s', async (key, where, kind, raw) => {
+    // A store that has run before, so the secure store is read rather than cleared.
+    await AsyncStorage.setItem('KEY_INSTALLED', 'true');
+    if (where === 'preferences') await AsyncStorage.setItem(key, raw());
+    else secure.set(key, raw());
+    const log = jest.spyOn(console, 'log');
+    log.mockClear();
+    const sm = await freshStart();
+    expect(readAll(sm)).toEqual(DEFAULTS);
+    readAll(sm);
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    const reports = lines.filter((line) => line.includes('过大'));
+    // One line for the damage, however often the value is read; nothing of the value itself.
+    expect(reports).toEqual(kind === 'oversized' ? [expect.stringContaining(key)] : []);
+    expect(lines.every((line) => line.length < 1000)).toBe(true);
+  });
+
+  it('values just within their bounds still read', async () => {
+    await AsyncStorage.setItem('KEY_INSTALLED', 'true');
+    await AsyncStorage.setItem('KEY_HISTORY_WORD', json(['y'.repeat(60 * 1024)]));
+    secure.set('KEY_GESTURE_TOKEN', json('t'.repeat(4000)));
+    const sm = await freshStart();
+    expect(sm.getHistoryWordList()).toEqual(['y'.repeat(60 * 1024)]);
+    expect(sm.getGestureToken()).toHaveLength(4000);
+  });
 });
 
 test('credentials never reach the log', async () => {

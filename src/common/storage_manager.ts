@@ -2,7 +2,7 @@ import { FundInfo } from '../model/fund_info/fund_info';
 import { getPackageInfo } from '../platform/device';
 import { loadSecureStore, type SecureHandle } from '../platform/secure_store';
 import { Log } from './log_util';
-import { SpUtil } from './sp_util';
+import { oversizedLine, SpUtil } from './sp_util';
 
 type JsonMap = Record<string, unknown>;
 
@@ -52,6 +52,16 @@ export class StorageManager {
     StorageManager.KEY_CACHE_AUTHORIZATION,
   ] as const;
 
+  /**
+   * The longest stored text a real credential takes, with room to spare (the services' gesture
+   * tokens are at most 256 characters, an idToken a few hundred); a longer one reads as damaged.
+   */
+  static readonly SECURE_LIMITS: Readonly<Record<(typeof StorageManager.SECURE_KEYS)[number], number>> = {
+    KEY_GESTURE_CODE: 256,
+    KEY_GESTURE_TOKEN: 4 * 1024,
+    KEY_CACHE_AUTHORIZATION: 16 * 1024,
+  };
+
   private static _instance: StorageManager | undefined;
   private static _sp: SpUtil;
   private static _secure: SecureHandle;
@@ -64,6 +74,12 @@ export class StorageManager {
       // No preferences yet: a new installation, whose keychain may still hold a previous user's entries.
       const freshInstall = sp.isEmpty();
       StorageManager._secure = await loadSecureStore(StorageManager.SECURE_KEYS, freshInstall);
+      for (const key of StorageManager.SECURE_KEYS) {
+        const length = StorageManager._secure.get(key)?.length ?? 0;
+        if (length > StorageManager.SECURE_LIMITS[key]) {
+          Log.printLog(StorageManager.TAG, oversizedLine(key, length));
+        }
+      }
       if (freshInstall) {
         await sp.putBool(StorageManager.KEY_INSTALLED, true);
         Log.printLog(StorageManager.TAG, 'first start after an installation: secure store cleared');
@@ -86,8 +102,14 @@ export class StorageManager {
     Log.printLog(StorageManager.TAG, line);
   }
 
-  private _secureText(key: string): string | undefined {
+  /** The stored text of a credential; undefined when absent or past its bound. */
+  private _secureRaw(key: (typeof StorageManager.SECURE_KEYS)[number]): string | undefined {
     const raw = StorageManager._secure.get(key);
+    return raw !== undefined && raw.length <= StorageManager.SECURE_LIMITS[key] ? raw : undefined;
+  }
+
+  private _secureText(key: (typeof StorageManager.SECURE_KEYS)[number]): string | undefined {
+    const raw = this._secureRaw(key);
     if (raw === undefined) return undefined;
     try {
       const value: unknown = JSON.parse(raw);
@@ -187,7 +209,7 @@ export class StorageManager {
 
   getGestureCode(): number[] {
     this._log(`get ${StorageManager.KEY_GESTURE_CODE}`);
-    const raw = StorageManager._secure.get(StorageManager.KEY_GESTURE_CODE);
+    const raw = this._secureRaw(StorageManager.KEY_GESTURE_CODE);
     if (raw === undefined) return [];
     try {
       const value: unknown = JSON.parse(raw);

@@ -17,14 +17,18 @@ describe('browser device id', () => {
     await expect(freshDeviceId()).resolves.toBe(first);
   });
 
-  test.each([['not json'], ['42'], ['""'], ['null']])(
-    'a tampered stored value %s gives a new id instead of failing',
-    async (raw) => {
-      await AsyncStorage.setItem('WEB_DEVICE_ID', raw);
-      const id = await freshDeviceId();
-      expect(typeof id).toBe('string');
-      expect(id).not.toBe('');
-      expect(JSON.parse((await AsyncStorage.getItem('WEB_DEVICE_ID'))!)).toBe(id);
-    },
-  );
+  test.each([
+    ['not json', 'not json'],
+    ['42', '42'],
+    ['""', '""'],
+    ['null', 'null'],
+    ['a 3 MB id', JSON.stringify('x'.repeat(3 * 1024 * 1024))],
+  ])('a tampered stored value (%s) gives a new id instead of failing', async (_name, raw) => {
+    await AsyncStorage.setItem('WEB_DEVICE_ID', raw);
+    const id = await freshDeviceId();
+    expect(typeof id).toBe('string');
+    expect(id).not.toBe('');
+    expect(id!.length).toBeLessThanOrEqual(128);
+    expect(JSON.parse((await AsyncStorage.getItem('WEB_DEVICE_ID'))!)).toBe(id);
+  });
 });

@@ -6,6 +6,9 @@ import { loadPreferences } from './preferences';
 export type PackageInfo = { version: string; buildNumber: string };
 
 const DEVICE_ID_KEY = 'WEB_DEVICE_ID';
+// The stored JSON text of an id of at most 128 characters, as much as the services take as a
+// captcha id; a longer one is damage and is not read (the preferences log it once when loaded).
+const MAX_STORED_ID = 130;
 
 export async function getPackageInfo(): Promise<PackageInfo> {
   const config = ExpoConstants.expoConfig;
@@ -20,7 +23,7 @@ let cachedId: Promise<string> | undefined;
 
 /** The kept id, or null when there is none or it was tampered with (a new one is made then). */
 function readId(raw: string | undefined): string | null {
-  if (raw === undefined) return null;
+  if (raw === undefined || raw.length > MAX_STORED_ID) return null;
   try {
     const value: unknown = JSON.parse(raw);
     return typeof value === 'string' && value !== '' ? value : null;

@@ -9,6 +9,8 @@ export type PreferencesHandle = {
   /** Updates memory at once and persists afterwards; completes with the store's success flag. */
   set(key: string, raw: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Every key that holds a value. */
+  keys(): string[];
   /** No value stored at all: the app has never run since it was installed. */
   isEmpty(): boolean;
 };
@@ -32,6 +34,7 @@ export async function loadPreferences(): Promise<PreferencesHandle> {
       memory.delete(key);
       return persist(AsyncStorage.removeItem(key));
     },
+    keys: () => [...memory.keys()],
     isEmpty: () => memory.size === 0,
   };
 }
