@@ -37,7 +37,8 @@ export function installErrorHandling(app: FastifyInstance): void {
 export function installHeaders(app: FastifyInstance, allowLoopbackCors: boolean): void {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'same-origin');
+    // Only the origin ever leaves in a Referer, never a path or query, on this origin or another.
+    reply.header('Referrer-Policy', 'strict-origin');
     const origin = request.headers.origin;
     if (!allowLoopbackCors || !origin || !LOOPBACK_ORIGIN.test(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);

@@ -1,8 +1,14 @@
-import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import ExpoConstants from 'expo-constants';
 
+import { maskPayload } from '../common/mask_util';
 import { ROUTE_NAMES, Routes } from './route_names';
-import type { RootParamList } from './route_params';
+import type { RootParamList, RouteParams } from './route_params';
 
 /** JSON text of a `Bundle`'s entries in the address; anything unreadable is dropped. */
 function parseData(text: string): unknown {
@@ -21,6 +27,54 @@ const dataKeys = {
   },
 };
 
+/** Query name of the opaque key that stands in the address for arguments kept in memory. */
+export const HELD_PARAM = 'key';
+// Arguments of the most recent screens are kept; older ones are also in the navigation state while
+// their screen is open, so only long-closed history entries lose theirs (and go home).
+const MAX_HELD = 64;
+
+type Held = { routeKey: string | undefined; params: object };
+/** Opaque key → the arguments it stands for, in this page's memory only (a reload forgets them). */
+const held = new Map<string, Held>();
+/** Route key → its opaque key, so one screen keeps one key however often the address is written. */
+const keyOfRoute = new Map<string, string>();
+
+/**
+ * True when the arguments hold anything the log would hide: a credential by its name (the login
+ * token in the customer-service address, a password, an idToken ...), a bearer or JWT-shaped token,
+ * an identity number; at any depth, inside addresses and encoded query values too.
+ */
+export function carriesSecret(params: object): boolean {
+  return JSON.stringify(maskPayload(params)) !== JSON.stringify(params);
+}
+
+function newKey(): string {
+  const bytes = new Uint8Array(12);
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function hold(routeKey: string | undefined, params: object): string {
+  const key = (routeKey !== undefined && keyOfRoute.get(routeKey)) || newKey();
+  held.delete(key);
+  held.set(key, { routeKey, params });
+  if (routeKey !== undefined) keyOfRoute.set(routeKey, key);
+  for (const [old, entry] of held) {
+    if (held.size <= MAX_HELD) break;
+    held.delete(old);
+    if (entry.routeKey !== undefined) keyOfRoute.delete(entry.routeKey);
+  }
+  return key;
+}
+
+/** The route's params as the address shows them: without nulls, and secrets behind an opaque key. */
+function paramsForAddress(route: { key?: string; params?: object }): object | undefined {
+  if (!route.params) return route.params;
+  const params = Object.fromEntries(Object.entries(route.params).filter(([, v]) => v !== null));
+  return carriesSecret(params) ? { [HELD_PARAM]: hold(route.key, route.params) } : params;
+}
+
 /** The folder the web build is served from ("/dev-app" for the developer build), without slashes. */
 function basePath(): string | undefined {
   const base = (ExpoConstants.expoConfig?.experiments as { baseUrl?: string } | undefined)?.baseUrl;
@@ -30,7 +84,10 @@ function basePath(): string | undefined {
 
 /**
  * Browser history follows the stack: each route name is its own address ("/" is the launch screen,
- * "/maintab" the home screen ...), with the route's arguments as JSON in the query.
+ * "/maintab" the home screen ...), with the route's arguments as JSON in the query. Arguments that
+ * carry a secret never enter the address, where history and `Referer` would keep them: the address
+ * shows an opaque key, resolved from memory; a key this page does not know (after a reload) leads
+ * to the home screen.
  */
 export function webLinking(): LinkingOptions<RootParamList> {
   const screens: PathConfigMap<RootParamList> = {};
@@ -44,16 +101,29 @@ export function webLinking(): LinkingOptions<RootParamList> {
       getPathFromState(
         {
           ...state,
-          routes: state.routes.map((route) =>
-            route.params
-              ? {
-                  ...route,
-                  params: Object.fromEntries(Object.entries(route.params).filter(([, v]) => v !== null)),
-                }
-              : route,
-          ),
+          routes: state.routes.map((route) => ({ ...route, params: paramsForAddress(route) })),
         } as typeof state,
         options,
       ),
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      if (!state) return state;
+      const routes = [];
+      for (const route of state.routes) {
+        // The address that was read is not kept with the route: it is written afresh, secrets held.
+        const { path: _path, ...rest } = route;
+        const params = rest.params as Record<string, unknown> | undefined;
+        const key = params?.[HELD_PARAM];
+        if (typeof key !== 'string') {
+          routes.push(rest);
+          continue;
+        }
+        const entry = held.get(key);
+        if (!entry)
+          return { routes: [{ name: Routes.MAINTAB, params: { direct: null } satisfies RouteParams }] };
+        routes.push({ ...rest, params: entry.params });
+      }
+      return { ...state, routes } as typeof state;
+    },
   };
 }
