@@ -252,3 +252,93 @@ test('an advertisement link with a script is not run in the app', async ({ page,
   expect(await page.evaluate(() => (window as unknown as { __leaked?: string }).__leaked)).toBeUndefined();
   await expect(page.getByTestId('single-webview-page')).toHaveCount(0);
 });
+
+test('the login token of the customer-service address is in no history entry, Referer or collector record', async ({
+  page,
+  request,
+}) => {
+  const referers: Promise<string>[] = [];
+  page.on('request', (r) => void referers.push(r.headerValue('referer').then((v) => v ?? '')));
+
+  await start(page);
+  await homeTab(page).getByTestId('home-fund').click();
+  await topFrame(page).getByTestId('fund-buy').click();
+  await page.getByTestId('login-account').fill(ACCOUNT);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-captcha').fill(await captchaAnswer(page, DEVICE_ID));
+  await page.getByTestId('login-submit').click();
+  await draw(page, PATTERN);
+  await draw(page, PATTERN);
+  await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText('jwt present');
+
+  // Logged in, to the login screen again and from there to the customer-service page.
+  await post(page, { func: 'routeChange', hash: '/user/login' });
+  await page.getByText('用其他账户登录').click();
+  await page.getByTestId('top-header-robot').click();
+  const hcs = topFrame(page);
+  await expect(hcs.getByTestId('hcs-token-token')).toHaveText('set');
+  const src = (await topScreen(page).locator('iframe').getAttribute('src'))!;
+  const jwt = (JSON.parse(new URL(src).searchParams.get('token')!) as { token: string }).token;
+  expect(jwt.length).toBeGreaterThan(20);
+  await hcs.getByTestId('hcs-input').fill('净值');
+  await hcs.getByTestId('hcs-send').click();
+  await expect(hcs.getByTestId('hcs-message')).not.toHaveCount(0);
+  const screenAddress = new URL(page.url());
+  expect(`${screenAddress.pathname}${screenAddress.search}`).toMatch(/^\/webview\?key=[0-9a-f]{24}$/);
+  const cdp = await page.context().newCDPSession(page);
+  const historyNow = async () =>
+    ((await cdp.send('Page.getNavigationHistory')) as { entries: { url: string }[] }).entries.map(
+      (e) => e.url,
+    );
+  const entries = await historyNow();
+  expect(entries.filter((url) => /\/webview\?key=[0-9a-f]{24}$/.test(url))).toHaveLength(1);
+
+  // Back below it, then a reload: the customer-service entry, ahead in the history, now names a key
+  // this page never held and leads home.
+  await topScreen(page).getByTestId('web-header-back').click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await page.reload();
+  await enter(page);
+  await page.goForward();
+  await expect(homeTab(page).getByTestId('home-fund')).toBeVisible();
+  await expect(page.getByTestId('single-webview-page')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/maintab');
+  await page.waitForTimeout(1000);
+
+  entries.push(...(await historyNow()));
+  const collector = (await (await request.get('/__dev/collector')).json()) as { requests: unknown[] };
+  expect(JSON.stringify(collector.requests)).toContain('hcswebapp');
+  const searched = {
+    'history entries': entries.join('\n'),
+    referers: (await Promise.all(referers)).join('\n'),
+    'collector records': JSON.stringify(collector.requests),
+  };
+  for (const [where, text] of Object.entries(searched)) {
+    expect(decoded(text).includes(jwt), `the token in ${where}`).toBe(false);
+  }
+  // Only origins are sent as Referer, on this origin and the other.
+  expect(searched.referers.split('\n').filter((r) => r !== '' && !/^http:\/\/[^/]+\/$/.test(r))).toEqual([]);
+});
+
+test('multi-megabyte stored values do not stop the start or the login', async ({ page }) => {
+  const huge = 'x'.repeat(1_500_000);
+  await seedPreferences(page, {
+    KEY_PRIVACY_TIPS_FLAG: true,
+    KEY_GUIDE_FLAG_100: true,
+    WEB_DEVICE_ID: huge,
+    KEY_GESTURE_TOKEN: huge,
+  });
+  await page.goto('/');
+  await enter(page);
+  // A damaged gesture token counts as none: the password login opens, with a captcha for a new id.
+  await homeTab(page).getByTestId('home-fund').click();
+  await topFrame(page).getByTestId('fund-buy').click();
+  await expect(page.getByTestId('login-captcha-image').locator('svg')).toBeVisible();
+  const deviceId = await page.evaluate(() => JSON.parse(localStorage.getItem('WEB_DEVICE_ID')!) as string);
+  expect(deviceId.length).toBeLessThanOrEqual(128);
+  await page.getByTestId('login-account').fill(ACCOUNT);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-captcha').fill(await captchaAnswer(page, deviceId));
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('gesture-title').last()).toHaveText('设置手势密码');
+});
