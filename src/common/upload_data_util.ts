@@ -1,6 +1,7 @@
 import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
 import { getDeviceDescription } from '../platform/device';
+import { Consent } from '../service/consent';
 import { CommonUtil } from './common_util';
 import { Log } from './log_util';
 import { UploadOutbox } from './upload_outbox';
@@ -111,6 +112,8 @@ export class UploadDataUtil {
     event: string,
     { route = '', event_start = '', event_end = '', ck = '', query = '' }: UploadArgs = {},
   ): void {
+    // Dropped, not kept for later: a record made before consent never leaves.
+    if (!Consent.given) return;
     const record = this.record;
     record.set('id', Date.now());
     record.set('event', event);
