@@ -104,7 +104,7 @@ export class UploadDataUtil {
     this.record.set('ds', `${decimal(size.width)} * ${decimal(size.height)}`);
     this.record.set('ua', ua);
     this.record.set('network', Application.network === 'wifi' ? 'wifi' : 'mobile');
-    this.outbox.start();
+    void this.outbox.start();
   }
 
   /** Stores the event and user fields and queues the record's request; nothing is waited for. */
