@@ -275,6 +275,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_installer',
       './plugins/with_phone_shell',
       './plugins/with_no_backup',
+      './plugins/with_release_signing',
       ['./plugins/with_status_bar_icon', { artwork: './assets/src/icon.svg', name: STATUS_BAR_ICON }],
     ],
     ...(WEB_BASE_URL ? { experiments: { ...config.experiments, baseUrl: WEB_BASE_URL } } : {}),

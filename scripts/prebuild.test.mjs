@@ -310,6 +310,18 @@ describe('prebuild of the phone projects', () => {
       assert.match(read(release, 'src/platform/notifications.ts'), /smallIcon: 'ic_stat_orlane'/);
     });
 
+    it('signs a release with a keystore from the environment, the debug key only without one', () => {
+      const gradle = read(release, 'android/app/build.gradle');
+      const configs = gradle.match(/signingConfigs \{([\s\S]*?)\n {4}\}/)[1];
+      assert.match(configs, /release \{\s*if \(System\.getenv\('ORLANE_UPLOAD_STORE_FILE'\)\) \{/);
+      assert.match(configs, /keyPassword System\.getenv\('ORLANE_UPLOAD_KEY_PASSWORD'\)/);
+      const releaseType = gradle.match(/buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/)[1];
+      assert.match(
+        releaseType,
+        /signingConfig System\.getenv\('ORLANE_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
+      );
+    });
+
     it('is refused with the placeholder share and push keys, or without them, naming each', () => {
       const placeholders = {
         EXPO_PUBLIC_J_PUSH_APP_ID: '5f3c1d2e4a6b8c9d0e1f2a3b',
