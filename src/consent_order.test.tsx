@@ -16,7 +16,7 @@ import { Consent } from './service/consent';
 // prompts is written down in the order it happens.
 const mockCalls: string[] = [];
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./platform/device', () => ({
   getPackageInfo: jest.fn(async () => ({ version: '2.0.1', buildNumber: '100' })),
   getDeviceId: jest.fn(async () => {
