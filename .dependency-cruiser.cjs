@@ -30,7 +30,7 @@ const LAYERS = [
       '^src/global_state/',
       '^src/common/(native_util|upload_data_util|upload_outbox)[.]ts$',
       '^src/route/orl_observer[.]ts$',
-      '^src/service/notification[.]ts$',
+      '^src/service/(notification|consent)[.]ts$',
     ],
   },
   {

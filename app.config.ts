@@ -5,11 +5,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const PORT = process.env.PORT || '8080';
 const LOCAL = `http://localhost:${PORT}`;
 
+/** Placeholders of the share and push keys for local builds; a production build must replace them. */
+export const PLACEHOLDER_KEYS = {
+  EXPO_PUBLIC_J_PUSH_APP_ID: '5f3c1d2e4a6b8c9d0e1f2a3b',
+  EXPO_PUBLIC_WX_APP_ID: 'wx1a2b3c4d5e6f7a8b',
+  EXPO_PUBLIC_WX_UNIVERSAL_LINK: 'https://static.orlane-amc.example/app/',
+} as const;
+
 // Same settings and defaults as src/common/constants.ts; the native SDKs read them from the projects.
-const J_PUSH_APP_ID = process.env.EXPO_PUBLIC_J_PUSH_APP_ID || '5f3c1d2e4a6b8c9d0e1f2a3b';
-const WX_APP_ID = process.env.EXPO_PUBLIC_WX_APP_ID || 'wx1a2b3c4d5e6f7a8b';
+const J_PUSH_APP_ID = process.env.EXPO_PUBLIC_J_PUSH_APP_ID || PLACEHOLDER_KEYS.EXPO_PUBLIC_J_PUSH_APP_ID;
+const WX_APP_ID = process.env.EXPO_PUBLIC_WX_APP_ID || PLACEHOLDER_KEYS.EXPO_PUBLIC_WX_APP_ID;
 const WX_UNIVERSAL_LINK =
-  process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK || 'https://static.orlane-amc.example/app/';
+  process.env.EXPO_PUBLIC_WX_UNIVERSAL_LINK || PLACEHOLDER_KEYS.EXPO_PUBLIC_WX_UNIVERSAL_LINK;
 // A web export served under a sub-path (the developer build under /dev-app) sets this.
 const WEB_BASE_URL = process.env.EXPO_WEB_BASE_URL;
 const BUILD_NUMBER = 100;
@@ -50,34 +57,58 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '0.0.0.0', '10.0.2.2', '[
 // Reserved names that never resolve on the internet: the placeholders of this repository use them.
 const RESERVED_SUFFIXES = ['.example', '.test', '.invalid', '.localhost'];
 
+/** An address a release may use: https, not this machine, not a reserved placeholder host. */
+function isReleaseAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    const host = url.hostname;
+    return (
+      url.protocol === 'https:' &&
+      !LOCAL_HOSTS.has(host) &&
+      !RESERVED_SUFFIXES.some((end) => host.endsWith(end))
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** Release addresses that are unset, not https, still point at this machine or at a placeholder host. */
 export function missingReleaseSettings(env: Env): string[] {
-  return RELEASE_ADDRESSES.filter((name) => {
+  return RELEASE_ADDRESSES.filter((name) => !env[name] || !isReleaseAddress(env[name]));
+}
+
+/** The share and push keys a release must be given, each with the form its SDK takes. */
+const RELEASE_KEYS: Record<keyof typeof PLACEHOLDER_KEYS, (value: string) => boolean> = {
+  EXPO_PUBLIC_J_PUSH_APP_ID: (value) => /^[0-9a-f]{24}$/.test(value),
+  EXPO_PUBLIC_WX_APP_ID: (value) => /^wx[0-9a-f]{16}$/i.test(value),
+  EXPO_PUBLIC_WX_UNIVERSAL_LINK: isReleaseAddress,
+};
+
+/** Share and push keys that are unset, still the local placeholders, or not of their form. */
+export function missingReleaseKeys(env: Env): string[] {
+  return (Object.keys(RELEASE_KEYS) as (keyof typeof RELEASE_KEYS)[]).filter((name) => {
     const value = env[name];
-    if (!value) return true;
-    try {
-      const url = new URL(value);
-      const host = url.hostname;
-      return (
-        url.protocol !== 'https:' ||
-        LOCAL_HOSTS.has(host) ||
-        RESERVED_SUFFIXES.some((end) => host.endsWith(end))
-      );
-    } catch {
-      return true;
-    }
+    return !value || value === PLACEHOLDER_KEYS[name] || !RELEASE_KEYS[name](value);
   });
 }
 
-/** A production build with local or missing addresses is refused, naming what is missing. */
+/** A production build with local or missing addresses, or placeholder keys, is refused, naming each. */
 export function checkRelease(env: Env): void {
   if (profileOf(env) !== 'production') return;
+  const problems: string[] = [];
   const missing = missingReleaseSettings(env);
   if (missing.length > 0) {
-    throw new Error(
+    problems.push(
       `A production build needs its release addresses (https, not this machine, not a placeholder host). Set: ${missing.join(', ')}`,
     );
   }
+  const keys = missingReleaseKeys(env);
+  if (keys.length > 0) {
+    problems.push(
+      `A production build needs the company's own WeChat and JPush keys (not the placeholders). Set: ${keys.join(', ')}`,
+    );
+  }
+  if (problems.length > 0) throw new Error(problems.join('\n'));
 }
 
 // Permissions merged from libraries that no feature of the app uses.
@@ -119,6 +150,62 @@ const BLOCKED_PERMISSIONS = [
   'me.everything.badger.permission.BADGE_COUNT_WRITE',
 ];
 
+/** The monochrome notification icon the status-bar plugin writes (res/drawable-*). */
+export const STATUS_BAR_ICON = 'ic_stat_orlane';
+
+/**
+ * The app's own privacy manifest (ios/<app>/PrivacyInfo.xcprivacy). Of the libraries, React Native,
+ * async-storage, expo-application, expo-constants, expo-device, expo-file-system and
+ * react-native-blob-util ship their own; react-native-notify-kit (user defaults) and the app's local
+ * modules (the push hand-off's consent flag in user defaults) do not, and are covered here, as are the
+ * required-reason APIs the app reaches through its libraries. The app collects the device identifier
+ * and product interaction (the behaviour records, which carry the customer's identity when logged in)
+ * for analytics and its own functions, never to track across other companies' apps.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: [
+        'NSPrivacyCollectedDataTypePurposeAnalytics',
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeProductInteraction',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+    },
+  ],
+  NSPrivacyAccessedAPITypes: [
+    // Settings and flags of the app itself.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // Cached launch images, downloaded documents and packages inside the app's container.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // Elapsed time between events (timers, time-outs), never for identifying the device.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    // Whether there is room before writing downloads.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkRelease(process.env);
   return {
@@ -148,6 +235,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
       ],
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // The preferences hold customer data: no cloud backup, no device transfer (plugins/with_no_backup).
+      allowBackup: false,
     },
     ios: {
       bundleIdentifier: 'com.orlane.amc',
@@ -161,6 +250,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSPhotoLibraryUsageDescription: '用于开户时从相册选择身份证件照片',
         LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
       },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     web: {
       bundler: 'metro',
@@ -169,7 +259,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       lang: 'zh-CN',
     },
     plugins: [
-      'expo-secure-store',
+      // Its backup rules would only exclude the secure store from a backup that is off altogether.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-local-authentication',
       'react-native-notify-kit',
       [
@@ -183,6 +274,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_wechat', { appId: WX_APP_ID, universalLink: WX_UNIVERSAL_LINK }],
       './plugins/with_installer',
       './plugins/with_phone_shell',
+      './plugins/with_no_backup',
+      './plugins/with_release_signing',
+      ['./plugins/with_status_bar_icon', { artwork: './assets/src/icon.svg', name: STATUS_BAR_ICON }],
     ],
     ...(WEB_BASE_URL ? { experiments: { ...config.experiments, baseUrl: WEB_BASE_URL } } : {}),
     extra: {

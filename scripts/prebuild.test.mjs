@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import plistModule from '@expo/plist';
+import sharp from 'sharp';
 
 const plist = plistModule.default ?? plistModule;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,7 +22,12 @@ const RELEASE = {
   EXPO_PUBLIC_UPDATE_STATUS_URL: 'https://www.orlane-amc.com.cn/go/download/updateStatus',
   EXPO_PUBLIC_ROBOT_URL: 'https://kefu.orlane-amc.com.cn/hcswebapp/mobile',
   EXPO_PUBLIC_COLLECTOR_URL: 'https://collect.orlane-amc.com.cn/collect',
+  EXPO_PUBLIC_J_PUSH_APP_ID: '0a1b2c3d4e5f60718293a4b5',
+  EXPO_PUBLIC_WX_APP_ID: 'wx0f1e2d3c4b5a6978',
+  EXPO_PUBLIC_WX_UNIVERSAL_LINK: 'https://static.orlane-amc.com.cn/app/',
 };
+const KEY_SETTINGS = ['EXPO_PUBLIC_J_PUSH_APP_ID', 'EXPO_PUBLIC_WX_APP_ID', 'EXPO_PUBLIC_WX_UNIVERSAL_LINK'];
+const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 const BLOCKED = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -106,9 +112,22 @@ describe('prebuild of the phone projects', () => {
 
     it('autolinks the local modules through the Gradle settings', () => {
       assert.match(read(dir, 'android/settings.gradle'), /expoAutolinking\.useExpoModules\(\)/);
-      const names = autolinked(dir, 'android').map((m) => m.packageName);
-      for (const name of ['native-host', 'wechat']) assert.ok(names.includes(name), `${name} not linked`);
-      assert.ok(!names.includes('push-hand-off'), 'the push hand-off is iOS only');
+      const modules = autolinked(dir, 'android');
+      for (const name of LOCAL_MODULES)
+        assert.ok(
+          modules.some((m) => m.packageName === name),
+          `${name} not linked`,
+        );
+      // The push SDK's collection switch is set as the application is created, before JavaScript runs.
+      const handOff = modules.find((m) => m.packageName === 'push-hand-off');
+      assert.deepEqual(
+        handOff.projects.flatMap((p) => p.packages),
+        ['expo.modules.orlane.pushhandoff.PushHandOffPackage'],
+      );
+      assert.match(
+        read(dir, 'android/app/src/main/java/com/orlane/app/MainApplication.kt'),
+        /ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/,
+      );
     });
 
     it('declares no blocked permission and asks for notifications', () => {
@@ -200,13 +219,122 @@ describe('prebuild of the phone projects', () => {
     let release;
     before(() => {
       release = copyRepository();
+      prebuild(release, 'all', RELEASE);
     });
     after(() => fs.rmSync(release, { recursive: true, force: true }));
 
     it('uses the production push environment', () => {
-      prebuild(release, 'ios', RELEASE);
       assert.equal(readPlist(release, 'ios/app/app.entitlements')['aps-environment'], 'production');
       assert.equal(readPlist(release, 'ios/app/Info.plist').JPUSH_PRODUCTION, true);
+    });
+
+    it('writes the privacy manifest into the app target', () => {
+      const manifest = readPlist(release, 'ios/app/PrivacyInfo.xcprivacy');
+      assert.equal(manifest.NSPrivacyTracking, false);
+      assert.deepEqual(
+        manifest.NSPrivacyCollectedDataTypes.map((t) => [
+          t.NSPrivacyCollectedDataType,
+          t.NSPrivacyCollectedDataTypeTracking,
+        ]),
+        [
+          ['NSPrivacyCollectedDataTypeDeviceID', false],
+          ['NSPrivacyCollectedDataTypeProductInteraction', false],
+        ],
+      );
+      const reasons = Object.fromEntries(
+        manifest.NSPrivacyAccessedAPITypes.map((t) => [
+          t.NSPrivacyAccessedAPIType,
+          t.NSPrivacyAccessedAPITypeReasons,
+        ]),
+      );
+      for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace'])
+        assert.ok(
+          reasons[`NSPrivacyAccessedAPICategory${category}`]?.length > 0,
+          `${category} has no reason`,
+        );
+      assert.match(read(release, 'ios/app.xcodeproj/project.pbxproj'), /PrivacyInfo\.xcprivacy in Resources/);
+    });
+
+    it('links WeChat through the XCFramework pod, which also links for the simulator', () => {
+      const wechat = autolinked(release, 'apple').find((m) => m.packageName === 'wechat');
+      const podspec = read(
+        release,
+        path.relative(release, path.join(wechat.pods[0].podspecDir, 'OrlaneWeChat.podspec')),
+      );
+      assert.match(podspec, /s\.dependency 'WechatOpenSDK-XCFramework', '~> 2\.0\.5'/);
+      assert.doesNotMatch(podspec, /s\.dependency 'WechatOpenSDK'/);
+    });
+
+    it('keeps the app data out of Android backups and device transfers', () => {
+      const manifest = read(release, 'android/app/src/main/AndroidManifest.xml');
+      const application = manifest.match(/<application [^>]*>/)[0];
+      assert.match(application, /android:allowBackup="false"/);
+      assert.match(application, /android:dataExtractionRules="@xml\/no_backup_rules"/);
+      assert.doesNotMatch(application, /android:fullBackupContent=/);
+      const rules = read(release, 'android/app/src/main/res/xml/no_backup_rules.xml');
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))[1];
+        for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+          assert.match(
+            body,
+            new RegExp(`<exclude domain="${domain}" path="\\." />`),
+            `${section} keeps ${domain}`,
+          );
+      }
+    });
+
+    it('writes a monochrome status-bar icon at every density, also under the name JPush looks up', async () => {
+      for (const [density, size] of Object.entries(DENSITIES)) {
+        for (const name of ['ic_stat_orlane', 'jpush_notification_icon']) {
+          const file = path.join(release, `android/app/src/main/res/drawable-${density}/${name}.png`);
+          const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+          assert.deepEqual([info.width, info.height], [size, size], `${density}/${name}`);
+          let marked = 0;
+          let clear = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i + 3] === 0) clear++;
+            // Android keeps only the alpha channel; anything drawn is white.
+            else {
+              marked++;
+              assert.deepEqual(
+                [...data.subarray(i, i + 3)],
+                [255, 255, 255],
+                `${density}/${name} has colour`,
+              );
+            }
+          }
+          // A mark on a transparent ground, not a filled square.
+          assert.ok(marked > 0 && clear > marked, `${density}/${name}: ${marked} marked, ${clear} clear`);
+        }
+      }
+      assert.match(read(release, 'src/platform/notifications.ts'), /smallIcon: 'ic_stat_orlane'/);
+    });
+
+    it('signs a release with a keystore from the environment, the debug key only without one', () => {
+      const gradle = read(release, 'android/app/build.gradle');
+      const configs = gradle.match(/signingConfigs \{([\s\S]*?)\n {4}\}/)[1];
+      assert.match(configs, /release \{\s*if \(System\.getenv\('ORLANE_UPLOAD_STORE_FILE'\)\) \{/);
+      assert.match(configs, /keyPassword System\.getenv\('ORLANE_UPLOAD_KEY_PASSWORD'\)/);
+      const releaseType = gradle.match(/buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/)[1];
+      assert.match(
+        releaseType,
+        /signingConfig System\.getenv\('ORLANE_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
+      );
+    });
+
+    it('is refused with the placeholder share and push keys, or without them, naming each', () => {
+      const placeholders = {
+        EXPO_PUBLIC_J_PUSH_APP_ID: '5f3c1d2e4a6b8c9d0e1f2a3b',
+        EXPO_PUBLIC_WX_APP_ID: 'wx1a2b3c4d5e6f7a8b',
+        EXPO_PUBLIC_WX_UNIVERSAL_LINK: 'https://static.orlane-amc.example/app/',
+      };
+      for (const keys of [placeholders, Object.fromEntries(KEY_SETTINGS.map((k) => [k, '']))]) {
+        const run = expo(release, ['config', '--type', 'prebuild', '--json'], { ...RELEASE, ...keys });
+        assert.notEqual(run.status, 0);
+        const said = run.stdout + run.stderr;
+        assert.match(said, new RegExp(`Set: ${KEY_SETTINGS.join(', ')}`));
+        assert.doesNotMatch(said, /EXPO_PUBLIC_URL_BASE/);
+      }
     });
 
     it('is refused while addresses are the local defaults, naming the missing settings', () => {

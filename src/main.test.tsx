@@ -9,8 +9,9 @@ import { UploadDataUtil } from './common/upload_data_util';
 import { Host, main } from './main';
 import { checkConnectivity } from './platform/network';
 import * as push from './platform/push';
+import { Consent } from './service/consent';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./orl_app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const ReactActual = jest.requireActual<typeof import('react')>('react');
@@ -46,11 +47,17 @@ let upload: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(Log, 'printLog').mockImplementation(() => {});
   jest.spyOn(SpUtil, 'getInstance').mockResolvedValue({} as SpUtil);
-  jest.spyOn(StorageManager, 'getInstance').mockResolvedValue({} as StorageManager);
+  // A later start: consent stored, so the services run during start-up.
+  jest
+    .spyOn(StorageManager, 'getInstance')
+    .mockResolvedValue({ getPrivacyFlag: () => true } as unknown as StorageManager);
   jest.spyOn(NativeUtil.prototype, 'init').mockResolvedValue();
   upload = jest.spyOn(UploadDataUtil.prototype, 'init').mockResolvedValue();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  Consent.resetForTest();
+});
 
 async function startApp(): Promise<void> {
   render(<Host />);

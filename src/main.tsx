@@ -16,6 +16,7 @@ import { getPackageInfo } from './platform/device';
 import { checkConnectivity } from './platform/network';
 import { runDeferredWorkPromptly } from './platform/scheduling';
 import { lockPortrait, setTransparentStatusBar } from './platform/system_ui';
+import { Consent } from './service/consent';
 import { _initJpush, _initNotication, _initShare, runStartupService } from './service/startup_services';
 
 type Phase = 'starting' | 'ready' | 'failed';
@@ -81,8 +82,21 @@ export function Host(): React.JSX.Element {
 }
 
 /**
+ * The start-up services that read the device or talk to outside SDKs (and may prompt for a
+ * permission), in their order. Each one that fails is logged and skipped.
+ */
+export async function _initCollecting(): Promise<void> {
+  await runStartupService('nativeHost', () => NativeUtil.getInstance().init());
+  await runStartupService('share', _initShare);
+  await runStartupService('notification', _initNotication);
+  await runStartupService('push', _initJpush);
+  await runStartupService('upload', () => UploadDataUtil.getInstance().init());
+}
+
+/**
  * The preparatory step. The settings and the package information are needed by everything after
- * them; each service after them that fails is logged and skipped.
+ * them. The collecting services run here only with consent stored by an earlier start; on a first
+ * start they run when the user agrees, before the launch screen goes on.
  */
 export async function _init(): Promise<void> {
   Application.sp = await SpUtil.getInstance();
@@ -95,11 +109,7 @@ export async function _init(): Promise<void> {
     }),
   ]);
   Application.eventBus = new EventBus();
-  await runStartupService('nativeHost', () => NativeUtil.getInstance().init());
-  await runStartupService('share', _initShare);
-  await runStartupService('notification', _initNotication);
-  await runStartupService('push', _initJpush);
-  await runStartupService('upload', () => UploadDataUtil.getInstance().init());
+  await Consent.begin(Application.sm.getPrivacyFlag(), _initCollecting);
 }
 
 function installErrorHooks(): void {

@@ -1,4 +1,5 @@
 import * as device from '../platform/device';
+import { Consent } from '../service/consent';
 import { Constants } from './constants';
 import { Log } from './log_util';
 import { NativeUtil } from './native_util';
@@ -17,7 +18,9 @@ beforeEach(() => {
   nativeModules.OrlaneNativeHost = { invokeMethod };
   jest.spyOn(UploadDataUtil, 'getInstance').mockReturnValue({ upload } as unknown as UploadDataUtil);
   jest.spyOn(Log, 'printLog').mockImplementation(() => {});
+  void Consent.begin(true, async () => {});
 });
+afterEach(() => Consent.resetForTest());
 
 describe('host init', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { CHANNEL_ANDROID, CHANNEL_IOS, type ChannelMethod } from '../../modules/native-host/contract';
 import { invokeMethod } from '../platform/native_host';
 import { CommonUtil } from './common_util';
+import { Consent } from '../service/consent';
 import { Constants } from './constants';
 import { Log } from './log_util';
 import { maskPayload } from './mask_util';
@@ -39,6 +40,12 @@ export class NativeUtil {
    * failure (no host, an error reply, a reply of the wrong shape) is logged and goes no further.
    */
   static async channelNative(method: ChannelMethod | string, raw: Record<string, unknown>): Promise<void> {
+    if (!Consent.given) {
+      // Before consent the host is not asked for the identifier, and a tracking call goes nowhere,
+      // neither to the host nor to the collector.
+      Log.printLog(NativeUtil.TAG, `未同意隐私政策，未调用原生通道：${method}`);
+      return;
+    }
     // Page names and labels are addresses too: no credential goes to the host or the collector.
     const params = method === 'init' ? raw : (maskPayload(raw) as Record<string, unknown>);
     try {

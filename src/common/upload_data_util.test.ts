@@ -1,6 +1,7 @@
 import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
 import { invokeMethod } from '../platform/native_host';
+import { Consent } from '../service/consent';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { HttpManager } from './http_manager';
@@ -29,10 +30,14 @@ beforeEach(async () => {
   Application.network = 'wifi';
   Authorization.resetForTest();
   UploadDataUtil.resetForTest();
+  await Consent.begin(true, async () => {});
   await UploadDataUtil.getInstance().init();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  Consent.resetForTest();
+});
 
 const EMPTY_TAIL = 'longitude=&latitude=&network=wifi&';
 const ITEMS = 'applyserial=&item1=&item2=&item3=&item4=&item5=&item6=&item7=&item8=&item9=&item10=&';

@@ -1,6 +1,7 @@
 import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
 import { getDeviceDescription } from '../platform/device';
+import { Consent } from '../service/consent';
 import { CommonUtil } from './common_util';
 import { Log } from './log_util';
 import { UploadOutbox } from './upload_outbox';
@@ -103,7 +104,7 @@ export class UploadDataUtil {
     this.record.set('ds', `${decimal(size.width)} * ${decimal(size.height)}`);
     this.record.set('ua', ua);
     this.record.set('network', Application.network === 'wifi' ? 'wifi' : 'mobile');
-    this.outbox.start();
+    void this.outbox.start();
   }
 
   /** Stores the event and user fields and queues the record's request; nothing is waited for. */
@@ -111,6 +112,8 @@ export class UploadDataUtil {
     event: string,
     { route = '', event_start = '', event_end = '', ck = '', query = '' }: UploadArgs = {},
   ): void {
+    // Dropped, not kept for later: a record made before consent never leaves.
+    if (!Consent.given) return;
     const record = this.record;
     record.set('id', Date.now());
     record.set('event', event);

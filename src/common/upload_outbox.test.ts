@@ -5,7 +5,7 @@ import type { ConnectionType } from '../platform/network';
 import { Constants } from './constants';
 import { HttpManager, type RequestOptions } from './http_manager';
 import { SpUtil } from './sp_util';
-import { sendToCollector, UploadOutbox } from './upload_outbox';
+import { openRecord, sendToCollector, UploadOutbox } from './upload_outbox';
 
 const mockNetwork = new Set<(type: ConnectionType) => void>();
 jest.mock('../platform/network', () => ({
@@ -15,6 +15,20 @@ jest.mock('../platform/network', () => ({
     return () => mockNetwork.delete(listener);
   },
 }));
+
+// The secure store keeps its entries across a restart of the app, as the keychain does.
+const mockSecure = new Map<string, string>();
+jest.mock('../platform/secure_store', () => ({
+  loadSecureStore: async () => ({
+    get: (key: string) => mockSecure.get(key),
+    set: async (key: string, raw: string) => !!mockSecure.set(key, raw),
+  }),
+}));
+// Counts what the random generator is asked for: one nonce per record sealed.
+const mockRandom = jest.fn((count: number) =>
+  new Uint8Array(count).map(() => Math.floor(Math.random() * 256)),
+);
+jest.mock('../platform/random', () => ({ randomBytes: (count: number) => mockRandom(count) }));
 
 /** A collector that is down (no answer, or a given error status) until it is brought up. */
 let down: number | null | false;
@@ -26,16 +40,23 @@ async function restartApp(): Promise<UploadOutbox> {
   SpUtil.resetForTest();
   Application.sp = await SpUtil.getInstance();
   const outbox = new UploadOutbox();
-  outbox.start();
+  void outbox.start();
   return outbox;
 }
 
 const stored = () => AsyncStorage.getItem(UploadOutbox.KEY);
+const key = () => Uint8Array.from(Buffer.from(mockSecure.get(UploadOutbox.SECRET_KEY)!, 'hex'));
+/** The kept list as the store holds it, opened with the key from the secure store. */
+async function keptRecords(): Promise<(string | null)[]> {
+  return (JSON.parse((await stored())!) as string[]).map((sealed) => openRecord(key(), sealed));
+}
 const records = (...ids: number[]) => ids.map((id) => `id=${id}&event=e&`);
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
+  mockSecure.clear();
+  mockRandom.mockClear();
   mockNetwork.clear();
   down = false;
   arrived = [];
@@ -73,12 +94,12 @@ describe('delivery across a bad network and a restart', () => {
     outbox.add(records(4)[0]);
     await jest.advanceTimersByTimeAsync(10000);
     expect(arrived).toEqual(records(1));
-    expect(JSON.parse((await stored())!)).toEqual(records(2, 3, 4));
+    expect(await keptRecords()).toEqual(records(2, 3, 4));
 
     outbox.stop();
     outbox = await restartApp();
     outbox.add(records(5)[0]);
-    outbox.start(); // a second start takes nothing over twice
+    void outbox.start(); // a second start takes nothing over twice
     await jest.advanceTimersByTimeAsync(0);
     expect(outbox.pending).toEqual(records(2, 3, 4, 5));
 
@@ -178,6 +199,72 @@ describe('a damaged outbox', () => {
     outbox.add(records(1)[0]);
     await jest.advanceTimersByTimeAsync(0);
     expect(arrived).toEqual(records(1));
+    outbox.stop();
+  });
+});
+
+describe('the kept outbox at rest', () => {
+  it('holds no record in the clear, and seals each record once however often the list is written', async () => {
+    const outbox = await restartApp();
+    down = null;
+    for (const r of records(1, 2, 3, 4, 5)) {
+      outbox.add(r);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    const raw = (await stored())!;
+    expect(raw).not.toMatch(/id=|event=/);
+    expect(await keptRecords()).toEqual(records(1, 2, 3, 4, 5));
+    // The key (32 bytes) once, then one nonce per record: five writes re-encrypted nothing.
+    expect(mockRandom.mock.calls).toEqual([[32], [24], [24], [24], [24], [24]]);
+    outbox.stop();
+  });
+
+  it.each([
+    ['the key is gone', () => mockSecure.clear(), 3],
+    [
+      'one record was altered',
+      async () => {
+        const list = JSON.parse((await stored())!) as string[];
+        list[1] = list[1].slice(0, -4) + (list[1].endsWith('AAAA') ? 'BBBB' : 'AAAA');
+        await AsyncStorage.setItem(UploadOutbox.KEY, JSON.stringify(list));
+      },
+      1,
+    ],
+    [
+      'it was kept in the clear',
+      () => AsyncStorage.setItem(UploadOutbox.KEY, JSON.stringify(records(1, 2, 3))),
+      3,
+    ],
+  ])('drops what cannot be decrypted when %s, with the count in the log', async (_name, damage, lost) => {
+    let outbox = await restartApp();
+    down = null;
+    for (const r of records(1, 2, 3)) outbox.add(r);
+    await jest.advanceTimersByTimeAsync(0);
+    outbox.stop();
+    await damage();
+
+    down = false;
+    outbox = await restartApp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(logs).toContain(`UploadOutbox: 待发行为记录 ${lost} 条无法解密，已丢弃`);
+    expect(arrived).toEqual(records(1, 2, 3).filter((_r, i) => lost === 1 && i !== 1));
+    outbox.add(records(4)[0]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(arrived.at(-1)).toBe(records(4)[0]);
+    expect(await stored()).toBeNull();
+    outbox.stop();
+  });
+
+  it('keeps records in memory only when the key cannot be stored', async () => {
+    const outbox = new UploadOutbox(undefined, async () => null);
+    SpUtil.resetForTest();
+    Application.sp = await SpUtil.getInstance();
+    void outbox.start();
+    down = null;
+    outbox.add(records(1)[0]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await stored()).toBeNull();
+    expect(outbox.pending).toEqual(records(1));
     outbox.stop();
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { HttpManager } from '../common/http_manager';
 import { invokeMethod } from '../platform/native_host';
+import { Consent } from '../service/consent';
 import { GestureDetectorEventUpload, PRESSED_OPACITY, touchArea } from './gesture_detector_event_upload';
 
 jest.mock('../platform/native_host', () => ({ invokeMethod: jest.fn() }));
@@ -13,8 +14,12 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   get = jest.spyOn(HttpManager, 'get').mockResolvedValue({ statusCode: 204, data: '' });
   jest.mocked(invokeMethod).mockReset();
+  void Consent.begin(true, async () => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  Consent.resetForTest();
+});
 
 describe('GestureDetectorEventUpload', () => {
   it('reports "default" with a null label, then runs the action', async () => {

@@ -2,6 +2,7 @@ import ExpoConstants from 'expo-constants';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { loadPreferences } from './preferences';
+import { recordWebCall } from './web_calls';
 
 export type PackageInfo = { version: string; buildNumber: string };
 
@@ -35,6 +36,7 @@ function readId(raw: string | undefined): string | null {
 /** Browsers have no device id: make a random one once and keep it in the preferences store. */
 export function getDeviceId(): Promise<string | null> {
   cachedId ??= (async () => {
+    recordWebCall('device.getDeviceId');
     const prefs = await loadPreferences();
     const stored = readId(prefs.get(DEVICE_ID_KEY));
     if (stored) return stored;

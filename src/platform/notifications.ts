@@ -49,7 +49,8 @@ export async function show(notice: LocalNotification): Promise<void> {
     android: {
       channelId: notice.channelId,
       importance: AndroidImportance.DEFAULT,
-      smallIcon: 'ic_launcher',
+      // The monochrome status-bar icon that plugins/with_status_bar_icon writes from the artwork.
+      smallIcon: 'ic_stat_orlane',
       onlyAlertOnce: true,
       showTimestamp: true,
       autoCancel: false,

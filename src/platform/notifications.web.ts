@@ -1,4 +1,5 @@
 import type { LocalNotification } from './notifications_types';
+import { recordWebCall } from './web_calls';
 
 export type { LocalNotification } from './notifications_types';
 
@@ -14,7 +15,9 @@ function record(entry: NotificationRecord): void {
   (globalThis as { __orlaneNotifications?: NotificationRecord[] }).__orlaneNotifications = webNotifications;
 }
 
-export async function initialize(): Promise<void> {}
+export async function initialize(): Promise<void> {
+  recordWebCall('notifications.initialize');
+}
 
 export async function ensurePermission(): Promise<boolean> {
   return true;

@@ -1,3 +1,4 @@
+import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { NativeModules, Platform } from 'react-native';
 import notifee from 'react-native-notify-kit';
@@ -20,6 +21,7 @@ jest.mock('jpush-react-native', () => ({
     ),
   },
 }));
+jest.mock('jcore-react-native', () => ({ __esModule: true, default: { setAuth: jest.fn() } }));
 jest.mock('react-native-notify-kit', () => ({
   __esModule: true,
   default: { requestPermission: jest.fn(async () => ({ authorizationStatus: 1 })) },
@@ -34,6 +36,7 @@ jest.mock('../application/application', () => ({ Application: { navigatorKey: { 
 
 const nativeModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 const loadJS = jest.fn();
+const handOff = { isSetUp: jest.fn(() => true), setConsent: jest.fn(), setUp: jest.fn(async () => true) };
 const originalOS = Platform.OS;
 const originalVersion = Platform.Version;
 
@@ -46,7 +49,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Log, 'printLog').mockImplementation(() => {});
   NativeModules.JPushModule = { loadJS };
-  nativeModules.OrlanePushHandOff = { isSetUp: () => true };
+  NativeModules.JCoreModule = {};
+  handOff.isSetUp.mockReturnValue(true);
+  nativeModules.OrlanePushHandOff = handOff;
 });
 afterEach(() => {
   Platform.OS = originalOS;
@@ -88,6 +93,31 @@ describe('push client set-up', () => {
     expect(JPush.init).toHaveBeenCalledTimes(2);
     expect(loadJS).not.toHaveBeenCalled();
   });
+
+  it('on the start the user agreed on, asks the iOS hand-off to set the client up', async () => {
+    Platform.OS = 'ios';
+    handOff.isSetUp.mockReturnValue(false);
+    await _initJpush();
+    expect(handOff.setUp).toHaveBeenCalledTimes(1);
+    expect(JPush.init).not.toHaveBeenCalled();
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: turns the collection switch on and keeps the consent before any other SDK call',
+    async (os) => {
+      Platform.OS = os;
+      const order: string[] = [];
+      handOff.setConsent.mockImplementation(() => order.push('keep consent'));
+      jest.mocked(JCore.setAuth).mockImplementation(() => order.push('setAuth'));
+      jest.mocked(JPush.setLoggerEnable).mockImplementation(() => order.push('setLoggerEnable'));
+      jest.mocked(JPush.init).mockImplementation(() => order.push('init'));
+      await _initJpush();
+      expect(handOff.setConsent).toHaveBeenCalledWith(true);
+      expect(JCore.setAuth).toHaveBeenCalledWith(true);
+      expect(order.slice(0, 3)).toEqual(['keep consent', 'setAuth', 'setLoggerEnable']);
+      if (os === 'android') expect(order[3]).toBe('init');
+    },
+  );
 
   it.each([
     ['android', 32, false],

@@ -1,9 +1,10 @@
 /// <reference path="../../node_modules/jpush-react-native/index.d.ts" />
+import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { NativeModules, Platform } from 'react-native';
 import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
 
-import { isSetUpAtLaunch } from '../../modules/push-hand-off';
+import { isSetUpAtLaunch, rememberConsent, setUpNow } from '../../modules/push-hand-off';
 import { PushPlatformError, type PushHandlers, type PushSetup } from './push_types';
 
 export { PushPlatformError, type PushHandlers, type PushMessage, type PushSetup } from './push_types';
@@ -13,13 +14,18 @@ type JPushNative = { loadJS?: () => void };
 let permissionListener: ((result: unknown) => void) | undefined;
 
 /**
- * On iOS the app-delegate hand-off has set the client up at launch with the same key and channel, and
- * the environment of the build's entitlement; setting it up again from here would make the app
- * delegate its notification delegate, which it is not.
+ * Called only once the user has agreed. The SDK's own collection switch goes on first, before any
+ * other call of it, and the agreement is kept for the native side of the next start (which turns the
+ * switch off at process start until then). On iOS the app-delegate hand-off sets the client up, at
+ * launch when consent was stored earlier or now, with the same key and channel and the environment
+ * of the build's entitlement; setting it up again from here would make the app delegate its
+ * notification delegate, which it is not.
  */
-export function setup({ appKey, channel, production, debug }: PushSetup): void {
+export async function setup({ appKey, channel, production, debug }: PushSetup): Promise<void> {
+  rememberConsent();
+  if (NativeModules.JCoreModule) JCore.setAuth(true);
   JPush.setLoggerEnable(debug);
-  if (Platform.OS === 'ios' && isSetUpAtLaunch()) return;
+  if (Platform.OS === 'ios' && (isSetUpAtLaunch() || (await setUpNow()))) return;
   JPush.init({ appKey, channel, production });
 }
 

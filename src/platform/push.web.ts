@@ -1,9 +1,12 @@
 /** Browsers have no push service: set-up succeeds and nothing ever arrives. */
 import type { PushHandlers, PushSetup } from './push_types';
+import { recordWebCall } from './web_calls';
 
 export { PushPlatformError, type PushHandlers, type PushMessage, type PushSetup } from './push_types';
 
-export function setup(_setup: PushSetup): void {}
+export async function setup(_setup: PushSetup): Promise<void> {
+  recordWebCall('push.setup');
+}
 
 export function addHandlers(_handlers: PushHandlers): void {}
 
@@ -11,8 +14,11 @@ export async function requestPermission(_options: {
   sound: boolean;
   alert: boolean;
   badge: boolean;
-}): Promise<void> {}
+}): Promise<void> {
+  recordWebCall('push.requestPermission');
+}
 
 export async function getRegistrationId(): Promise<string> {
+  recordWebCall('push.getRegistrationId');
   return '';
 }

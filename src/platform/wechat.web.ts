@@ -1,4 +1,5 @@
 import type { WebpageShare } from './wechat_types';
+import { recordWebCall } from './web_calls';
 
 export type { WeChatScene, WebpageShare } from './wechat_types';
 
@@ -6,6 +7,7 @@ export type { WeChatScene, WebpageShare } from './wechat_types';
 export const webShares: WebpageShare[] = [];
 
 export async function registerApp(_appId: string, _universalLink: string): Promise<boolean> {
+  recordWebCall('wechat.registerApp');
   return false;
 }
 

@@ -51,7 +51,7 @@ export function onNotificationOpened(message: push.PushMessage): void {
 
 /** Connects the push service; a tapped notification opens its link. */
 export async function _initJpush(): Promise<void> {
-  push.setup({
+  await push.setup({
     appKey: Constants.J_PUSH_APP_ID,
     channel: 'developer-default',
     production: true,

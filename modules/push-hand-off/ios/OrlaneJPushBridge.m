@@ -2,6 +2,7 @@
 
 #import <UserNotifications/UserNotifications.h>
 
+#import "JGInforCollectionAuth.h"
 #import "JPUSHService.h"
 #import "RCTJPushEventQueue.h"
 
@@ -17,6 +18,7 @@ static NSString *const CustomMessage = @"J_CUSTOM_NOTIFICATION_EVENT";
 @end
 
 static OrlaneJPushBridge *shared;
+static NSString *const ConsentKey = @"OrlaneCollectionConsent";
 
 @implementation OrlaneJPushBridge
 
@@ -45,6 +47,23 @@ static OrlaneJPushBridge *shared;
 + (BOOL)isSetUp
 {
   return shared != nil;
+}
+
++ (BOOL)hasStoredConsent
+{
+  return [NSUserDefaults.standardUserDefaults boolForKey:ConsentKey];
+}
+
++ (void)storeConsent
+{
+  [NSUserDefaults.standardUserDefaults setBool:YES forKey:ConsentKey];
+}
+
++ (void)setCollectionAllowed:(BOOL)allowed
+{
+  [JGInforCollectionAuth JCollectionAuth:^(JGInforCollectionAuthItems *_Nonnull authInfo) {
+    authInfo.isAuth = allowed;
+  }];
 }
 
 + (void)registerDeviceToken:(NSData *)deviceToken

@@ -2,7 +2,7 @@ Pod::Spec.new do |s|
   s.name           = 'OrlanePushHandOff'
   s.version        = '1.0.0'
   s.summary        = 'App-delegate hand-off of the JPush client'
-  s.description    = 'Sets up JPush at launch and hands the device token and notifications over to it and to JavaScript.'
+  s.description    = 'Keeps JPush off until the user has agreed, sets it up at launch or after consent, and hands the device token and notifications over to it and to JavaScript.'
   s.license        = 'UNLICENSED'
   s.author         = 'Orlane'
   s.homepage       = 'https://static.orlane-amc.example/'
@@ -14,6 +14,8 @@ Pod::Spec.new do |s|
   s.dependency 'ExpoModulesCore'
   # The versions jpush-react-native's own podspec asks for.
   s.dependency 'JPush', '6.2.0'
+  # The collection switch (JGInforCollectionAuth), at the version jcore-react-native's podspec asks for.
+  s.dependency 'JCore', '5.5.0'
   s.dependency 'JPushRN'
   s.weak_frameworks = 'UserNotifications'
 

@@ -12,7 +12,9 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'WechatOpenSDK', '~> 2.0'
+  # The XCFramework build: the plain WechatOpenSDK pod is one static .a that cannot hold both the
+  # device and the simulator arm64 slices, so simulator builds fail to link.
+  s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0.5'
 
   # The SDK is Objective-C; only OrlaneWXBridge.m includes its headers, so Swift sees plain Foundation types.
   s.source_files = '**/*.{h,m,swift}'

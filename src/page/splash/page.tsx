@@ -6,6 +6,7 @@ import { ScreenAdapter } from '../../base';
 import { Constants } from '../../common/constants';
 import { useNotifier } from '../../global_state/change_notifier';
 import { useShared } from '../../global_state/state_scope';
+import { Consent } from '../../service/consent';
 import { Ad } from './components/ad';
 import { Guide } from './components/guide';
 import { Privacy } from './components/privacy';
@@ -22,9 +23,20 @@ export function SplashPage(): React.JSX.Element {
   useNotifier(state);
 
   useEffect(() => {
-    // After the first frame; the launch views never wait for it.
-    const timer = setTimeout(() => void ads.buildAd(), 0);
-    return () => clearTimeout(timer);
+    // After the first frame, and on a first start only once the user has agreed: the request
+    // carries the device identifier. The launch views never wait for it.
+    let alive = true;
+    const timer = setTimeout(
+      () =>
+        void Consent.whenGiven().then(() => {
+          if (alive) void ads.buildAd();
+        }),
+      0,
+    );
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
   }, [ads]);
 
   return (

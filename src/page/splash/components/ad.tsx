@@ -12,6 +12,7 @@ import { Constants } from '../../../common/constants';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
 import * as files from '../../../platform/files';
 import { Bundle } from '../../../route/bundle';
+import { Consent } from '../../../service/consent';
 import { AD_TAG, _getSplashInfo, _initSplash, type SplashDecision } from './ad_logic';
 import { assetAspect } from './asset_aspect';
 import { SkipDownTimeProgress, type OnSkipClickListener } from './skip_down_time_progress';
@@ -53,12 +54,17 @@ export function Ad(): React.JSX.Element {
   useEffect(() => {
     let disposed = false;
     let leave: ReturnType<typeof setTimeout> | undefined;
-    void _getSplashInfo({
-      sm: Application.sm,
-      checkPermission: () => CommonUtil.checkPermission(),
-      splashImage: () => Api.splashImage(),
-      saveImage: (url, name) => ImageUtil.saveImageFromNetwork(url, name),
-    }).catch((error: unknown) => Log.printLog(AD_TAG, error));
+    // The prefetch asks for a permission and calls the gateway: never before consent.
+    void Consent.whenGiven()
+      .then(() =>
+        _getSplashInfo({
+          sm: Application.sm,
+          checkPermission: () => CommonUtil.checkPermission(),
+          splashImage: () => Api.splashImage(),
+          saveImage: (url, name) => ImageUtil.saveImageFromNetwork(url, name),
+        }),
+      )
+      .catch((error: unknown) => Log.printLog(AD_TAG, error));
 
     const ready = (d: SplashDecision) => {
       if (disposed) return;

@@ -6,6 +6,7 @@ import { NavigatorUtil } from '../../../common/navigator_util';
 import type { StorageManager } from '../../../common/storage_manager';
 import { OverlayHost, Overlay } from '../../../component/overlay_host';
 import { PageEvent } from '../../../event/page_event';
+import { Consent } from '../../../service/consent';
 import { SPLASH_VIEW, SplashState } from '../splash_state';
 import { Privacy } from './privacy';
 
@@ -18,6 +19,7 @@ let built: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  Consent.resetForTest();
   Overlay.clearForTest();
   built = jest.spyOn(Overlay, 'insert');
   Application.sm = {
@@ -52,6 +54,7 @@ describe('privacy consent', () => {
 
     fireEvent.press(screen.getByText('同意并进入应用'));
     expect(dialogs()).toBe(0);
+    await settle();
     expect(state.guideFlag).toBe(SPLASH_VIEW.GUIDE);
   });
 });

@@ -11,6 +11,7 @@ import { GestureDetectorEventUpload } from '../../../component/gesture_detector_
 import { Mask } from '../../../component/mask';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
+import { Consent } from '../../../service/consent';
 import { SPLASH_VIEW, type SplashState } from '../splash_state';
 import { assetAspect } from './asset_aspect';
 
@@ -57,6 +58,8 @@ export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
       {'，请点击下方"同意"按钮'}
     </Text>,
   ];
+  // A second tap while the services start does nothing.
+  let agreed = false;
   mask.add(
     <CustomDialog
       title="温馨提示"
@@ -65,10 +68,16 @@ export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
       cancelText="不同意"
       cancel={() => Base.ShowToast(TOASTTYPE.INFO, '请勾选同意后再使用APP')}
       confirm={() => {
+        if (agreed) return;
+        agreed = true;
         Application.sm.setPrivacyFlag();
-        GestureDetectorEventUpload.uploadData({ eventName: 'protocol_agree' });
-        splashState.changeGuideFlag(Application.sm.getGuideFlag() ? SPLASH_VIEW.AD : SPLASH_VIEW.GUIDE);
         mask.nextShow();
+        // What waited for consent runs now, in start-up order and before the guide, so that its
+        // permission prompts come first and the agreement itself is recorded with the device fields.
+        void Consent.agree().then(() => {
+          GestureDetectorEventUpload.uploadData({ eventName: 'protocol_agree' });
+          splashState.changeGuideFlag(Application.sm.getGuideFlag() ? SPLASH_VIEW.AD : SPLASH_VIEW.GUIDE);
+        });
       }}
     />,
     0,
@@ -84,7 +93,7 @@ export function Privacy({ splashState }: { splashState: SplashState }): React.JS
   useEffect(() => {
     const build = () => {
       // One dialog at a time: the first push of "/" is announced just after this view subscribed.
-      if (mask.isShowing || mask.length > 0) return;
+      if (mask.isShowing || mask.length > 0 || Consent.given) return;
       _buildPrivacyTips(mask, splashState);
     };
     const first = setTimeout(build, 0);
