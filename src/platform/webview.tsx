@@ -56,7 +56,9 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
       domStorageEnabled
       // Every address reaches the decision callback; the bridge never relies on this list.
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScriptBeforeContentLoaded={
+        props.documentStartScript ? `${props.documentStartScript}\n${script}` : script
+      }
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       userAgent={props.userAgent}
       allowsBackForwardNavigationGestures
