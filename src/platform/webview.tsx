@@ -56,8 +56,9 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
       domStorageEnabled
       // Every address reaches the decision callback; the bridge never relies on this list.
       originWhitelist={['*']}
+      // The bridge first: a document-start script that fails cannot cost the page its bridge.
       injectedJavaScriptBeforeContentLoaded={
-        props.documentStartScript ? `${props.documentStartScript}\n${script}` : script
+        props.documentStartScript ? `${script}\n${props.documentStartScript}` : script
       }
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       userAgent={props.userAgent}
