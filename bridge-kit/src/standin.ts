@@ -69,7 +69,7 @@ export type Standin = {
 
 const APP_MARK = '$Hybrid_Quill$';
 const MAX_EXCHANGES = 200;
-const SHOWN_EXCHANGES = 5;
+const SHOWN_EXCHANGES = 3;
 
 type PageWindow = Window &
   typeof globalThis & {
@@ -261,16 +261,17 @@ function makeOverlay(doc: Document): Overlay {
   const host = doc.createElement('div');
   host.setAttribute('data-testid', 'bridge-standin');
   host.style.cssText =
-    'position:fixed;right:8px;bottom:8px;z-index:2147483647;pointer-events:none;max-width:320px';
+    'position:fixed;right:8px;bottom:8px;z-index:2147483647;pointer-events:none;width:260px;max-width:70vw';
   const root = host.attachShadow({ mode: 'open' });
   const box = doc.createElement('div');
   box.style.cssText =
-    'font:12px/1.5 sans-serif;color:#fff;background:rgba(22,119,254,.92);border-radius:6px;' +
-    'padding:6px 8px;box-shadow:0 2px 8px rgba(0,0,0,.3);word-break:break-all';
+    'font:11px/1.45 sans-serif;color:#fff;background:rgba(22,119,254,.85);border-radius:6px;' +
+    'padding:4px 8px;box-shadow:0 2px 8px rgba(0,0,0,.3)';
   root.append(box);
   const line = (testid: string, text: string) => {
     const el = doc.createElement('div');
     el.setAttribute('data-testid', testid);
+    el.style.cssText = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
     el.textContent = text;
     return el;
   };
