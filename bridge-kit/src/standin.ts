@@ -106,7 +106,9 @@ export function startStandin(options: StandinOptions = {}): Standin | null {
     ANNOUNCEMENT_GLOBAL in win ||
     (win.navigator?.userAgent ?? '').includes(APP_MARK)
   ) {
-    console.warn('bridge standin: this page runs in the app, the stand-in stays off');
+    console.warn(
+      'bridge standin: a bridge is here already (the app, or a stand-in started before); staying off',
+    );
     return null;
   }
   const homeTab = options.homeTab ?? false;
