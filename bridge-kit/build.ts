@@ -90,9 +90,9 @@ export function buildDeclarations(): Map<string, string> {
     // Imports between the package's own files, as a consumer resolves them.
     const rewritten = text.replace(
       /(from\s+|import\()'(\.{1,2}\/[^']+)'/g,
-      (_all, lead: string, spec: string) => {
-        const target = distName(path.resolve(path.dirname(source), spec));
-        if (target === null) throw new Error(`${file}: imports ${spec}, outside the kit`);
+      (_all, lead: string, specifier: string) => {
+        const target = distName(path.resolve(path.dirname(source), specifier));
+        if (target === null) throw new Error(`${file}: imports ${specifier}, outside the kit`);
         return `${lead}'./${target}.mjs'`;
       },
     );
