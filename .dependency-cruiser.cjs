@@ -96,6 +96,14 @@ module.exports = {
       from: { pathNot: anyOf([TESTS, ...LAYERS[LAYERS.length - 1].paths]) },
       to: { path: ROUTE_TABLE },
     },
+    {
+      name: 'no-bridge-kit-in-app',
+      comment:
+        "The page-side kit and its stand-in app are for company pages; the app's code takes the bridge contract itself.",
+      severity: 'error',
+      from: { path: '^(src/|index[.]ts$)' },
+      to: { path: '^bridge-kit/' },
+    },
     ...layerRules,
     ...['from', 'to'].map((end) => ({
       name: 'no-layer',

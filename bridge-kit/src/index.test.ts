@@ -1,17 +1,27 @@
-import { BRIDGE_MESSAGES, checkMessage } from '../../src/page/single_webview/components/bridge_contract';
+import {
+  BRIDGE_MESSAGES,
+  checkMessage,
+  contractAnnouncement,
+} from '../../src/page/single_webview/components/bridge_contract';
 
 type Kit = typeof import('./index');
 type Page = typeof globalThis & {
   NativeInterface?: { postMessage(text: string): void };
   webview?: Record<string, (...args: unknown[]) => void>;
+  NativeInterfaceContract?: unknown;
 };
 const page = globalThis as Page;
 
 let posted: Record<string, unknown>[];
 let answer: (message: Record<string, unknown>) => unknown;
 
-/** A fake app: answers every message with an id on a later turn, as the app's scripts do. */
-function fakeApp() {
+/**
+ * A fake app: announces `announcement` (null: one of the first versions) and answers every message
+ * with an id on a later turn, as the app's scripts do.
+ */
+function fakeApp(announcement: unknown = contractAnnouncement()) {
+  if (announcement === null) delete page.NativeInterfaceContract;
+  else page.NativeInterfaceContract = announcement;
   page.NativeInterface = {
     postMessage(text: string) {
       const message = JSON.parse(text);
@@ -43,6 +53,7 @@ beforeEach(() => {
   };
   delete page.webview;
   delete page.NativeInterface;
+  delete page.NativeInterfaceContract;
   setUserAgent('""$Hybrid_Quill$Android$2.0.1$abc');
 });
 
@@ -116,6 +127,97 @@ describe('answers', () => {
     expect(await done).toMatchObject({ reason: 'timeout', message: 'logout：应用未应答' });
     page.webview!.bridgeResult(posted[0].id, { ok: true }); // too late: ignored
     expect(states).toEqual(['waiting', 'sent', 'timeout']);
+  });
+});
+
+describe('what the app knows', () => {
+  const OLD_APP_UA = '""$Hybrid_Quill$Android$1.9.0$abc';
+  test.each([
+    ['no app at all', 'Mozilla/5.0 Chrome/120', false, null, 0, false, false],
+    ['an app of the first versions', OLD_APP_UA, true, null, 0, true, false],
+    ['the first versions, before their bridge is there', OLD_APP_UA, false, null, 0, true, false],
+    ['an app that announces this contract', OLD_APP_UA, true, contractAnnouncement(), 1, true, false],
+    ['a later app without openPDF', OLD_APP_UA, true, { version: 3, messages: ['reboot'] }, 3, false, true],
+    ['an announcement of another shape', OLD_APP_UA, true, { version: '2', messages: 'all' }, 0, true, false],
+  ])('%s', (_name, userAgent, bridge, announcement, version, openPDF, reboot) => {
+    setUserAgent(userAgent);
+    if (bridge) fakeApp(announcement);
+    else if (announcement !== null) page.NativeInterfaceContract = announcement;
+    const kit = loadKit();
+    expect(kit.contractVersion()).toBe(version);
+    expect([kit.supports('openPDF'), kit.supports('reboot')]).toEqual([openPDF, reboot]);
+  });
+
+  it('rejects a message the app does not know at once, without posting it', async () => {
+    fakeApp({ version: 2, messages: ['titleChange'] });
+    const kit = loadKit();
+    const states: string[] = [];
+    kit.observe((entry) => states.push(entry.state));
+    const outcomes = await Promise.all(
+      [kit.openPDF('https://x/a.pdf'), kit.send('reboot')].map((p) => p.catch((e: unknown) => e)),
+    );
+    expect(outcomes).toEqual([
+      expect.objectContaining({ reason: 'unsupported', message: 'func 未知：openPDF' }),
+      expect.objectContaining({ reason: 'unsupported', message: 'func 未知：reboot' }),
+    ]);
+    expect(posted).toEqual([]);
+    expect(states).toEqual(['waiting', 'unsupported', 'waiting', 'unsupported']);
+  });
+
+  it('decides once a late bridge comes, by what that app announces', async () => {
+    const kit = loadKit();
+    const known = kit.setTitle('A');
+    const unknown = kit.send('reboot').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(500);
+    fakeApp();
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(known).resolves.toBeUndefined();
+    expect(await unknown).toMatchObject({ reason: 'unsupported' });
+    expect(posted.map((m) => m.func)).toEqual(['titleChange']);
+  });
+
+  describe('an app that announces nothing', () => {
+    beforeEach(() => {
+      fakeApp(null);
+      // It would not answer; a fake answer would only hide a wrong wait.
+      answer = () => undefined;
+    });
+
+    it('gets the message without "id" and the call resolves once it is posted', async () => {
+      const kit = loadKit();
+      const settled = jest.fn();
+      void kit.openPDF('https://x/a.pdf', '合同').then(settled);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(settled).toHaveBeenCalled();
+      expect(posted).toEqual([{ func: 'openPDF', url: 'https://x/a.pdf', title: '合同' }]);
+    });
+
+    it('refuses a dry run, which that app would carry out', async () => {
+      const kit = loadKit();
+      const error = await kit.send('logout', {}, { dryRun: true }).catch((e: unknown) => e);
+      expect(error).toMatchObject({ reason: 'unsupported', message: expect.stringContaining('dryRun') });
+      expect(posted).toEqual([]);
+    });
+
+    it('refuses a message beyond the first versions', async () => {
+      const kit = loadKit();
+      await expect(kit.send('reboot')).rejects.toMatchObject({ reason: 'unsupported' });
+      expect(posted).toEqual([]);
+    });
+  });
+
+  it('ready() resolves once the bridge is there, or false after 3 s', async () => {
+    const kit = loadKit();
+    const late = kit.ready();
+    await jest.advanceTimersByTimeAsync(200);
+    fakeApp();
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(late).resolves.toBe(true);
+    delete page.NativeInterface;
+    const never = kit.ready();
+    await jest.advanceTimersByTimeAsync(3100);
+    await expect(never).resolves.toBe(false);
   });
 });
 

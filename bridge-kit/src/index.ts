@@ -2,17 +2,16 @@
  * The page side of the app's bridge: one typed function per message, each returning a promise that
  * settles with the app's answer. No dependencies; built to one ES module (npm run build:kit).
  *
- *   import { setTitle, isInApp } from '/bridge-kit/bridge-kit.js';
- *   if (isInApp()) await setTitle('基金详情');
+ *   import { setTitle, supports } from 'bridge-kit';
+ *   if (supports('titleChange')) await setTitle('基金详情');
  */
 import {
-  BRIDGE_MESSAGES,
-  type MemberSpec,
-  type MessageSpec,
+  ANNOUNCEMENT_GLOBAL,
+  VERSION_0_MESSAGES,
+  type ContractAnnouncement,
 } from '../../src/page/single_webview/components/bridge_contract';
 
-export { BRIDGE_MESSAGES as messages };
-export type { MemberSpec, MessageSpec };
+export type { ContractAnnouncement };
 
 /** The app's own mark in the user agent: "$Hybrid_Quill$<platform>$<version>$<device id>". */
 const APP_MARK = '$Hybrid_Quill$';
@@ -34,8 +33,11 @@ export type SendOptions = {
 export class BridgeError extends Error {
   constructor(
     message: string,
-    /** "rejected" by the app, "no-bridge" outside the app, "timeout" without an answer. */
-    readonly reason: 'rejected' | 'no-bridge' | 'timeout' | 'failed',
+    /**
+     * "rejected" by the app, "unsupported" by the kit (a message this app does not know, or a dry
+     * run where the app cannot answer), "no-bridge" outside the app, "timeout" without an answer.
+     */
+    readonly reason: 'rejected' | 'unsupported' | 'no-bridge' | 'timeout' | 'failed',
   ) {
     super(message);
     this.name = 'BridgeError';
@@ -47,17 +49,19 @@ export type SentMessage = {
   id: string;
   func: string;
   text: string;
-  state: 'waiting' | 'sent' | 'ok' | 'rejected' | 'no bridge' | 'failed' | 'timeout';
+  state: 'waiting' | 'sent' | 'ok' | 'rejected' | 'unsupported' | 'no bridge' | 'failed' | 'timeout';
   error?: string;
 };
 
 type Pending = { resolve(): void; reject(error: BridgeError): void; timer: ReturnType<typeof setTimeout> };
+type Queued = { entry: SentMessage; members: Record<string, unknown>; dryRun: boolean; queuedAt: number };
 
 type NativeChannel = { postMessage(text: string): void };
 type PageWindow = typeof globalThis & {
   NativeInterface?: NativeChannel;
   webview?: Record<string, unknown>;
   navigator?: { userAgent?: string };
+  [ANNOUNCEMENT_GLOBAL]?: unknown;
 };
 
 const RETRY_MS = 50;
@@ -68,7 +72,7 @@ const page = globalThis as PageWindow;
 const pending = new Map<string, Pending>();
 // Messages not answered yet, by id.
 const entries = new Map<string, SentMessage>();
-const queue: { entry: SentMessage; queuedAt: number }[] = [];
+const queue: Queued[] = [];
 const observers = new Set<(entry: SentMessage) => void>();
 const listeners = {
   receiveAuthorization: new Set<(auth: Authorization) => void>(),
@@ -100,6 +104,53 @@ function hasBridge(): boolean {
   return typeof page.NativeInterface?.postMessage === 'function';
 }
 
+/** What the app in the page's web view knows; null where there is no app. */
+type AppContract = { version: number; messages: readonly string[]; answers: boolean };
+
+const VERSION_0: AppContract = { version: 0, messages: VERSION_0_MESSAGES, answers: false };
+
+function announcement(): ContractAnnouncement | null {
+  const value = page[ANNOUNCEMENT_GLOBAL] as Partial<ContractAnnouncement> | null | undefined;
+  if (typeof value !== 'object' || value === null) return null;
+  const { version, messages } = value;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return null;
+  if (!Array.isArray(messages) || !messages.every((m) => typeof m === 'string')) return null;
+  return { version, messages };
+}
+
+function appContract(): AppContract | null {
+  const announced = announcement();
+  if (announced) return { ...announced, answers: true };
+  // An app that says nothing is one of the first versions.
+  return hasBridge() || isInApp() ? VERSION_0 : null;
+}
+
+/** The contract version of the app: 0 for the first versions, which announce nothing, and outside the app. */
+export function contractVersion(): number {
+  return appContract()?.version ?? 0;
+}
+
+/**
+ * Whether the app knows the message `func`; false outside the app. Inside the app the answer is
+ * known before the page's scripts run; await `ready()` first to be sure of it on any phone.
+ */
+export function supports(func: string): boolean {
+  return appContract()?.messages.includes(func) ?? false;
+}
+
+/** Resolves true once the app's bridge is there, false when none has come within 3 s. */
+export function ready(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const start = Date.now();
+    const look = () => {
+      if (hasBridge()) resolve(true);
+      else if (Date.now() - start >= GIVE_UP_MS) resolve(false);
+      else setTimeout(look, RETRY_MS);
+    };
+    look();
+  });
+}
+
 function changed(entry: SentMessage): void {
   for (const observer of observers) observer(entry);
 }
@@ -126,27 +177,50 @@ function settle(id: string, error: BridgeError | null, state: SentMessage['state
   }
 }
 
+/**
+ * Posts one message as the app in the page understands it: a message it does not know is refused
+ * here at once; an app that cannot answer gets it without "id" and the call resolves once posted.
+ */
+function post({ entry, members, dryRun }: Queued): void {
+  const contract = appContract() ?? VERSION_0;
+  if (!contract.messages.includes(entry.func)) {
+    settle(entry.id, new BridgeError(`func 未知：${entry.func}`, 'unsupported'), 'unsupported');
+    return;
+  }
+  if (!contract.answers) {
+    if (dryRun) {
+      const error = `dryRun 无效：应用桥接版本 ${contract.version} 不应答，消息会被执行`;
+      settle(entry.id, new BridgeError(error, 'unsupported'), 'unsupported');
+      return;
+    }
+    entry.text = JSON.stringify({ func: entry.func, ...members });
+  }
+  try {
+    page.NativeInterface!.postMessage(entry.text);
+  } catch (error) {
+    settle(entry.id, new BridgeError(`postMessage 失败：${String(error)}`, 'failed'), 'failed');
+    return;
+  }
+  if (!contract.answers) settle(entry.id, null, 'sent');
+  // The answer may already have come back inside postMessage.
+  else if (entries.has(entry.id)) {
+    entry.state = 'sent';
+    changed(entry);
+  }
+}
+
 // The app's bridge does not exist until the document does; posts wait for it, in order.
 function flush(): void {
   if (flushTimer !== null) clearTimeout(flushTimer);
   flushTimer = null;
   while (queue.length > 0) {
-    const { entry, queuedAt } = queue[0];
+    const item = queue[0];
     if (hasBridge()) {
       queue.shift();
-      try {
-        page.NativeInterface!.postMessage(entry.text);
-        // The answer may already have come back inside postMessage.
-        if (entries.has(entry.id)) {
-          entry.state = 'sent';
-          changed(entry);
-        }
-      } catch (error) {
-        settle(entry.id, new BridgeError(`postMessage 失败：${String(error)}`, 'failed'), 'failed');
-      }
-    } else if (Date.now() - queuedAt >= GIVE_UP_MS) {
+      post(item);
+    } else if (Date.now() - item.queuedAt >= GIVE_UP_MS) {
       queue.shift();
-      settle(entry.id, new BridgeError('不在应用内：没有 NativeInterface', 'no-bridge'), 'no bridge');
+      settle(item.entry.id, new BridgeError('不在应用内：没有 NativeInterface', 'no-bridge'), 'no bridge');
     } else {
       break;
     }
@@ -159,7 +233,10 @@ function webviewHooks(): Record<string, unknown> {
   return page.webview;
 }
 
-/** Posts {func, ...members} with an id and waits for the app's answer. */
+/**
+ * Posts {func, ...members} and waits for the app's answer; rejects at once a message the app does
+ * not know. An app of version 0 answers nothing: the call resolves once the message is posted.
+ */
 export function send(
   func: string,
   members: Record<string, unknown> = {},
@@ -179,7 +256,7 @@ export function send(
     pending.set(id, { resolve, reject, timer });
   });
   entries.set(id, entry);
-  queue.push({ entry, queuedAt: Date.now() });
+  queue.push({ entry, members, dryRun, queuedAt: Date.now() });
   changed(entry);
   flush();
   return answer;
@@ -252,8 +329,10 @@ export function install(): void {
 }
 
 const kit = {
-  messages: BRIDGE_MESSAGES,
   isInApp,
+  contractVersion,
+  supports,
+  ready,
   appInfo,
   send,
   on,

@@ -1,20 +1,36 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { buildKit } from '../../bridge-kit/build';
+import { buildEntry, type Entry } from '../../bridge-kit/build';
 
-/** The page-side bridge kit, built from its source once per run of the services. */
+/** Served names of the kit's modules: the kit itself, the stand-in app, the contract as data. */
+const FILES: Record<string, Entry> = {
+  'bridge-kit.js': 'index',
+  'standin.js': 'standin',
+  'contract.js': 'contract',
+};
+
+/** The page-side bridge kit, each module built from its source once per run of the services. */
 export function bridgeKitRoute(): FastifyPluginAsync {
-  let built: Promise<string> | undefined;
-  return async (app) => {
-    app.get('/bridge-kit/bridge-kit.js', async (_request, reply) => {
-      built ??= buildKit().catch((error: unknown) => {
-        built = undefined;
+  const built = new Map<Entry, Promise<string>>();
+  const module = (entry: Entry): Promise<string> => {
+    let code = built.get(entry);
+    if (!code) {
+      code = buildEntry(entry).catch((error: unknown) => {
+        built.delete(entry);
         throw error;
       });
-      return reply
-        .type('text/javascript; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(await built);
-    });
+      built.set(entry, code);
+    }
+    return code;
+  };
+  return async (app) => {
+    for (const [file, entry] of Object.entries(FILES)) {
+      app.get(`/bridge-kit/${file}`, async (_request, reply) =>
+        reply
+          .type('text/javascript; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(await module(entry)),
+      );
+    }
   };
 }

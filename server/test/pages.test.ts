@@ -4,17 +4,20 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { contractAnnouncement } from '../../src/page/single_webview/components/bridge_contract';
 import { useServer } from './helpers';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const skip = existsSync(CHROMIUM) ? false : `no Chromium at ${CHROMIUM}`;
 
-// Stands in for the app's web build: attaches the channel some time after the page started.
+// Stands in for the app's web build: attaches the channel, with the app's announcement of its
+// contract, some time after the page started.
 // (Scripts are passed as text: functions compiled here carry helpers the page does not have.)
 async function attachBridge(page: Page, delayMs = 0) {
   await page.evaluate(`
     window.received = [];
     setTimeout(() => {
+      window.NativeInterfaceContract = ${JSON.stringify(contractAnnouncement())};
       window.NativeInterface = { postMessage: (text) => window.received.push(text) };
     }, ${delayMs});
   `);
@@ -168,5 +171,22 @@ describe('company pages in a browser', { skip }, () => {
     await page.getByTestId('hcs-send').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="hcs-message"]').length >= 3);
     await page.close();
+  });
+});
+
+describe('the bridge kit', () => {
+  const client = useServer();
+
+  it('serves the kit, the stand-in app and the contract as JavaScript modules', async () => {
+    for (const [file, name] of [
+      ['bridge-kit.js', 'supports'],
+      ['standin.js', 'startStandin'],
+      ['contract.js', 'checkMessage'],
+    ]) {
+      const response = await fetch(`${client().url}/bridge-kit/${file}`);
+      assert.equal(response.status, 200, file);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/javascript/);
+      assert.match(await response.text(), new RegExp(`export \\{[^}]*\\b${name}\\b`), file);
+    }
   });
 });

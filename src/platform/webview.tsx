@@ -56,7 +56,10 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
       domStorageEnabled
       // Every address reaches the decision callback; the bridge never relies on this list.
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={script}
+      // The bridge first: a document-start script that fails cannot cost the page its bridge.
+      injectedJavaScriptBeforeContentLoaded={
+        props.documentStartScript ? `${script}\n${props.documentStartScript}` : script
+      }
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       userAgent={props.userAgent}
       allowsBackForwardNavigationGestures

@@ -196,6 +196,14 @@ export class FrameSession implements WebViewController {
     Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
     const userAgent = props().userAgent;
     Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
+    const startScript = props().documentStartScript;
+    if (startScript) {
+      try {
+        win.eval(startScript);
+      } catch {
+        // The page's affair, as on the phones.
+      }
+    }
 
     win.addEventListener('click', (event) => {
       if (event.defaultPrevented) return;

@@ -16,6 +16,11 @@ export type PlatformWebViewProps = {
   /** The user-agent string, replacing the platform's own. */
   userAgent: string;
   /**
+   * Run in every main-frame document before the page's own scripts (in the browser: as soon as the
+   * frame's new document is seen, together with the bridge).
+   */
+  documentStartScript?: string;
+  /**
    * A text posted on the page's `window.NativeInterface`, with the sender's address and the bridge
    * secret it came with (null when it came some other way).
    */

@@ -1,4 +1,4 @@
-import { bridge } from './bridge.js';
+import { bridge, kit } from './bridge.js';
 import { conformance } from './conformance.js';
 import { mountPanel } from './panel.js';
 import * as pages from './pages.js';
@@ -46,6 +46,13 @@ function render() {
 function showRoute() {
   bridge.vueReady();
   render();
+}
+
+// "?standin" before the hash: in a plain browser, the stand-in app answers in place of the app.
+if (new URLSearchParams(location.search).has('standin') && !kit.isInApp()) {
+  // eslint-disable-next-line import/no-unresolved
+  const { startStandin } = await import('/bridge-kit/standin.js');
+  startStandin();
 }
 
 loadLoginFromStorage();

@@ -4,6 +4,10 @@
  * that would leave, close or log out of the page are only checked by the app ("dryRun"); the others
  * really run (this page's title, share and search buttons, its local storage).
  */
+// Served by the stand-in services, built from bridge-kit/src.
+// eslint-disable-next-line import/no-unresolved
+import { messages as contractMessages } from '/bridge-kit/contract.js';
+
 import { kit } from './bridge.js';
 import { button, h, section } from './dom.js';
 
@@ -19,7 +23,7 @@ function withMember(example, path, value) {
 }
 
 /** The rows: what is sent and what answer passes. */
-export function conformanceCases(messages = kit.messages) {
+export function conformanceCases(messages = contractMessages) {
   const rows = [];
   for (const spec of messages) {
     rows.push({
@@ -68,8 +72,10 @@ async function runRow(row) {
   } catch (error) {
     const message = error && error.message ? error.message : String(error);
     const reason = error && error.reason ? error.reason : 'failed';
-    const pass = reason === 'rejected' && row.expect !== null && message.startsWith(row.expect);
-    return { answer: reason === 'rejected' ? `error: ${message}` : `${reason}: ${message}`, pass, reason };
+    // A message the app does not know is refused by the kit itself, without asking the app.
+    const refused = reason === 'rejected' || reason === 'unsupported';
+    const pass = refused && row.expect !== null && message.startsWith(row.expect);
+    return { answer: refused ? `error: ${message}` : `${reason}: ${message}`, pass, reason };
   }
 }
 
@@ -136,6 +142,11 @@ export function conformance() {
         'p',
         { class: 'muted', testid: 'conformance-app', style: { wordBreak: 'break-all' } },
         kit.isInApp() ? `应用 ${JSON.stringify(kit.appInfo())}` : '不在应用内',
+      ),
+      h(
+        'p',
+        { class: 'muted', testid: 'conformance-contract' },
+        `桥接版本 ${kit.contractVersion()}；支持 ${contractMessages.filter((m) => kit.supports(m.func)).length} / ${contractMessages.length} 条消息`,
       ),
       section(
         '消息与应答',

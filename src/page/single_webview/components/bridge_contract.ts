@@ -39,6 +39,51 @@ export type MessageSpec = {
   live: boolean;
 };
 
+/**
+ * The contract's version. Each app announces it with the messages it knows; the page-side kit
+ * package carries it as its version. Raise it whenever a message, a member or the answers change.
+ */
+export const CONTRACT_VERSION = 1;
+
+/** The global under which the app announces its contract to a company page. */
+export const ANNOUNCEMENT_GLOBAL = 'NativeInterfaceContract';
+
+/** What the app tells every company page before the page's own scripts run. */
+export type ContractAnnouncement = { version: number; messages: readonly string[] };
+
+/**
+ * The messages of the first app versions, which announce nothing and answer nothing (version 0):
+ * the kit assumes these there and resolves each post at once.
+ */
+export const VERSION_0_MESSAGES: readonly string[] = [
+  'routeChange',
+  'titleChange',
+  'share',
+  'vueReady',
+  'dismiss',
+  'authorizationRequired',
+  'logout',
+  'openPDF',
+  'sendTabIndex',
+  'menuConfig',
+];
+
+/** What each version brought, for the bridge reference. */
+export const CONTRACT_VERSIONS: readonly { version: number; changes: string }[] = [
+  {
+    version: 0,
+    changes:
+      'The first app versions: the ten messages below, posted and forgotten. No announcement, no ' +
+      'answers; "id" and "dryRun" are not known (a dry run would really act).',
+  },
+  {
+    version: 1,
+    changes:
+      'The app announces its version and messages; a message with "id" is checked against this ' +
+      'contract and answered, with the member and the reason when it is refused; "dryRun" only checks.',
+  },
+];
+
 /** Members every message may carry besides its own. */
 export const COMMON_MEMBERS: Readonly<Record<string, MemberSpec>> = {
   id: {
@@ -218,6 +263,11 @@ export const BRIDGE_MESSAGES: readonly MessageSpec[] = [
   },
 ];
 
+/** The announcement of an app built on this contract. */
+export function contractAnnouncement(): ContractAnnouncement {
+  return { version: CONTRACT_VERSION, messages: BRIDGE_MESSAGES.map((m) => m.func) };
+}
+
 const TYPE_NAMES: Record<MemberType, string> = {
   text: '文本',
   map: '对象',
@@ -227,7 +277,10 @@ const TYPE_NAMES: Record<MemberType, string> = {
 };
 
 // Looked up twice for every message a page posts.
-const SPECS_BY_FUNC: ReadonlyMap<unknown, MessageSpec> = new Map(BRIDGE_MESSAGES.map((m) => [m.func, m]));
+// Marked pure, so that a bundle taking only the names from this file leaves the messages out.
+const SPECS_BY_FUNC: ReadonlyMap<unknown, MessageSpec> = /* @__PURE__ */ new Map(
+  /* @__PURE__ */ BRIDGE_MESSAGES.map((m) => [m.func, m]),
+);
 
 export function messageSpec(func: unknown): MessageSpec | undefined {
   return SPECS_BY_FUNC.get(func);

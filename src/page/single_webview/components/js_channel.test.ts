@@ -8,7 +8,7 @@ import { Authorization } from '../../../global_state/authorization';
 import { PageControllerState } from '../../../global_state/page_controller_state';
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
-import { BRIDGE_MESSAGES, type MemberSpec } from './bridge_contract';
+import { BRIDGE_MESSAGES, CONTRACT_VERSION, VERSION_0_MESSAGES, type MemberSpec } from './bridge_contract';
 import { HeaderState } from './header_state';
 import { isCompanyPage, JSChannel, jsString, type BridgeContext } from './js_channel';
 
@@ -634,5 +634,33 @@ describe('scripts into the page', () => {
       bare.viewDidAppear();
       bare.setSafeTop();
     }).not.toThrow();
+  });
+});
+
+describe('the contract announcement', () => {
+  const announce = (origin: string, page: Record<string, unknown> = {}) => {
+    page.location = { origin };
+    new Function('window', JSChannel.announcementScript())(page);
+    return page.NativeInterfaceContract as { version: number; messages: string[] } | undefined;
+  };
+
+  it('tells a company page the version and every message the app handles, frozen', () => {
+    const announced = announce('http://localhost:8080');
+    expect(announced).toEqual({ version: CONTRACT_VERSION, messages: BRIDGE_MESSAGES.map((m) => m.func) });
+    expect(Object.isFrozen(announced) && Object.isFrozen(announced!.messages)).toBe(true);
+    // The first versions' messages are still known: pages written for them keep working.
+    expect(announced!.messages).toEqual(expect.arrayContaining([...VERSION_0_MESSAGES]));
+  });
+
+  it('tells pages of other origins nothing', () => {
+    expect(announce('http://127.0.0.1:8080')).toBeUndefined();
+    expect(announce('https://localhost:8080')).toBeUndefined();
+  });
+
+  it('keeps what is there and never throws, so the bridge script after it still runs', () => {
+    const earlier = { version: 9, messages: [] };
+    expect(announce('http://localhost:8080', { NativeInterfaceContract: earlier })).toBe(earlier);
+    const sealed = Object.freeze({ location: { origin: 'http://localhost:8080' } });
+    expect(() => new Function('window', JSChannel.announcementScript())(sealed)).not.toThrow();
   });
 });

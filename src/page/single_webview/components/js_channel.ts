@@ -10,7 +10,13 @@ import { PageControllerState } from '../../../global_state/page_controller_state
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
-import { checkMessage, messageSpec, noHeaderError } from './bridge_contract';
+import {
+  ANNOUNCEMENT_GLOBAL,
+  checkMessage,
+  contractAnnouncement,
+  messageSpec,
+  noHeaderError,
+} from './bridge_contract';
 import type { ConfigMap, HeaderState } from './header_state';
 import { checkAddress } from './web_address';
 
@@ -165,6 +171,23 @@ export class JSChannel {
     );
     lastTokenScript = { token, authinfo, fullname, base, script };
     return script;
+  }
+
+  /**
+   * Tells a company page, before its own scripts, the contract version and the messages this app
+   * knows. It never throws, so the bridge script that follows it still runs.
+   */
+  static announcementScript(): string {
+    const name = jsString(ANNOUNCEMENT_GLOBAL);
+    const { version, messages } = contractAnnouncement();
+    return (
+      'try { ' +
+      onCompanyOrigin(
+        `if (!Object.prototype.hasOwnProperty.call(window, ${name})) Object.defineProperty(window, ${name}, ` +
+          `{ value: Object.freeze({ version: ${version}, messages: Object.freeze(${JSON.stringify(messages)}) }) });`,
+      ) +
+      ' } catch (e) {}'
+    );
   }
 
   static loginStatusScript(json: string): string {

@@ -10,6 +10,7 @@ import { Authorization } from '../../../global_state/authorization';
 import { openExternal } from '../../../platform/linking';
 import type { PlatformWebViewProps, WebViewController } from '../../../platform/webview_types';
 import type { Bundle } from '../../../route/bundle';
+import { JSChannel } from './js_channel';
 import { buildUserAgent, SingleWebview, webDebuggingEnabled } from './single_webview';
 
 jest.mock('../../../platform/linking', () => ({ openExternal: jest.fn(() => Promise.resolve()) }));
@@ -70,6 +71,11 @@ describe('SingleWebview', () => {
     Constants.OAID = 'OAID-1';
     expect(props().userAgent).toBe('""$Hybrid_Quill$Android$2.0.1$');
     expect(buildUserAgent()).toBe('""$Hybrid_Quill$Android$2.0.1$OAID-1');
+  });
+
+  it('gives the web view the contract announcement to run before the page', () => {
+    render(<SingleWebview url="u" />);
+    expect(props().documentStartScript).toBe(JSChannel.announcementScript());
   });
 
   it('loads its address once created and writes safeTop at creation, start and progress', () => {

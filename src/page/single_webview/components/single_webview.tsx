@@ -68,6 +68,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
   const [context] = useState<BridgeContext>(() => ({ headerState, routeName }));
   const [channel] = useState(() => jsChannel.webviewChannel(() => context));
   const [userAgent] = useState(buildUserAgent);
+  const [announcement] = useState(JSChannel.announcementScript);
   const [budget] = useState(() => new RecreateBudget());
   const [generation, setGeneration] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -128,6 +129,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
         key={generation}
         testID="single-webview"
         userAgent={userAgent}
+        documentStartScript={announcement}
         debugging={webDebuggingEnabled()}
         onCreated={onCreated}
         onMessage={(text, sender, secret) => channel.onMessageReceived(text, sender, secret)}
