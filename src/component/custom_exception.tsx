@@ -15,18 +15,18 @@ type Props = {
   reloadOnReconnect?: boolean;
 };
 
-/** The error view: a message, a picture and a reload button. */
-export function CustomException({ message, onReload, reloadOnReconnect = false }: Props): React.JSX.Element {
-  const reloadRef = useRef(onReload);
+/**
+ * Runs `onReturn` each time the connection comes back after it was lost, while `active`. Only a way
+ * back from offline counts: the platform may report the current state on subscribing, and what
+ * failed because a server is down must not be retried in a loop.
+ */
+export function useReconnect(active: boolean, onReturn: () => void): void {
+  const latest = useRef(onReturn);
   useEffect(() => {
-    reloadRef.current = onReload;
+    latest.current = onReturn;
   });
-  const canReload = onReload !== undefined;
-
   useEffect(() => {
-    if (!reloadOnReconnect || !canReload) return undefined;
-    // Only a way back from offline counts: the platform may report the current state on subscribing,
-    // and a view shown for a server that is down must not reload in a loop.
+    if (!active) return undefined;
     let offline: boolean | null = isKnownOffline() ? true : null;
     return onConnectivityChange((type) => {
       if (type === 'none') {
@@ -35,11 +35,17 @@ export function CustomException({ message, onReload, reloadOnReconnect = false }
       }
       const returned = offline === true;
       offline = false;
-      if (!returned) return;
-      Log.printLog(CustomException.TAG, '网络已恢复，重新加载');
-      reloadRef.current?.();
+      if (returned) latest.current();
     });
-  }, [reloadOnReconnect, canReload]);
+  }, [active]);
+}
+
+/** The error view: a message, a picture and a reload button. */
+export function CustomException({ message, onReload, reloadOnReconnect = false }: Props): React.JSX.Element {
+  useReconnect(reloadOnReconnect && onReload !== undefined, () => {
+    Log.printLog(CustomException.TAG, '网络已恢复，重新加载');
+    onReload?.();
+  });
 
   const reload = () => {
     Log.printLog(CustomException.TAG, '重新加载');
