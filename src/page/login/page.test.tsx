@@ -251,9 +251,7 @@ test('the captcha picture replaces the placeholder, and a failed fetch says that
   h.answer('get_captcha', refused('服务繁忙'), ok(SVG));
   await open();
   await waitFor(() => expect(toastTexts(h)).toEqual([`${TOASTTYPE.ERROR}:服务繁忙`]));
-  expect(screen.getByTestId('login-captcha-failed')).toHaveTextContent('验证码加载失败 点击重新加载', {
-    normalizeWhitespace: true,
-  });
+  expect(screen.getByTestId('login-captcha-failed')).toHaveTextContent('验证码加载失败\n点击重新加载');
   expect(screen.getByLabelText('验证码加载失败，点击重新加载')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('login-captcha-image'));
