@@ -49,7 +49,7 @@ type Case = {
   fail(ctx: Ctx): Promise<void>;
   /** What the user sees at once: the app's own words and a way to try again. */
   failed(page: Page): Promise<void>;
-  /** The network (or the company pages) come back; `tap` taps the reload control when the case needs it. */
+  /** The network (or the company pages) come back; a case that has no way to notice taps reload. */
   restore(ctx: Ctx): Promise<void>;
   recovered(page: Page): Promise<void>;
 };
