@@ -35,6 +35,8 @@ const TAG = 'LoginPage';
 const INACTIVE_BLUE = argb(0xff8abbfe);
 const GREY_TEXT = argb(0xff999999);
 const CAPTCHA_FAILED = '验证码加载失败，点击重新加载';
+// Darker than the form's grey: small text that must be read.
+const CAPTCHA_FAILED_TEXT = argb(0xff666666);
 
 type Fields = { account: string; password: string; captcha: string };
 
@@ -306,7 +308,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
                       <SvgXml xml={captchaImage} width={dp(300)} height={dp(120)} />
                     ) : captchaFailed ? (
                       <Text
-                        style={{ color: GREY_TEXT, fontSize: sp(24), textAlign: 'center' }}
+                        style={{ color: CAPTCHA_FAILED_TEXT, fontSize: sp(24), textAlign: 'center' }}
                         testID="login-captcha-failed"
                       >
                         {'验证码加载失败\n点击重新加载'}
