@@ -146,7 +146,8 @@ function PdfPage({ doc, index, width, zoom, drawZoom, aspect, root }: PageProps)
         data-rendered={rendered ? 'true' : 'false'}
         style={{ display: rendered ? 'block' : 'none', width: '100%', height: '100%' }}
       />
-      {rendered ? null : (
+      {/* Pages far from the screen stay blank: no spinner turns where nobody looks. */}
+      {rendered || !near ? null : (
         <View style={StyleSheet.absoluteFill}>
           <PdfSpinner />
         </View>
