@@ -225,7 +225,7 @@ test('a document that is an HTML page is not shown as a PDF', async ({ page }) =
   await homeTab(page).getByTestId('home-fund').click();
   await expect(topFrame(page).getByTestId('fund-name')).toBeVisible();
   await post(page, { func: 'openPDF', url: `${SERVICES}/portal-document.pdf`, title: '说明书' });
-  await expect(page.getByTestId('pdf-message').last()).toHaveText('文件下载失败！');
+  await expect(page.getByText('文件下载失败！')).toBeVisible();
   await expect(page.getByTestId('pdf-view')).toHaveCount(0);
 });
 

@@ -190,10 +190,11 @@ test('the PDF viewer shows the download progress and the failure text', async ({
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   await topFrame(page).getByTestId('fund-pdf-prospectus').click();
-  await expect(page.getByTestId('top-header-title').last()).toHaveText('PDF');
   await expect(page.locator('[data-testid="pdf-page-1"][data-rendered="true"]')).toBeAttached({
     timeout: 20_000,
   });
+  // Opened without a title: the document's own heads the screen.
+  await expect(page.getByTestId('top-header-title').last()).toHaveText('Prospectus (Summary) - Fund 003515');
   expect(seen.filter((t) => t.startsWith('加载中：')).every((t) => /^加载中：\d*0%$/.test(t))).toBe(true);
 
   await page.getByTestId('top-header-back').last().click();
@@ -210,7 +211,7 @@ test('the PDF viewer shows the download progress and the failure text', async ({
         }),
       ),
     );
-  await expect(page.getByTestId('pdf-message').last()).toHaveText('文件下载失败！');
+  await expect(page.getByText('文件下载失败！')).toBeVisible();
 });
 
 test('a tel: link does not navigate the web view', async ({ page }) => {

@@ -20,7 +20,11 @@ jest.mock('./orl_app', () => {
 jest.mock('./platform/device', () => ({
   getPackageInfo: jest.fn(async () => ({ version: '1.0.0', buildNumber: '1' })),
 }));
-jest.mock('./platform/network', () => ({ checkConnectivity: jest.fn(async () => 'wifi') }));
+jest.mock('./platform/network', () => ({
+  checkConnectivity: jest.fn(async () => 'wifi'),
+  isKnownOffline: () => false,
+  onConnectivityChange: () => () => {},
+}));
 jest.mock('./platform/system_ui', () => ({
   lockPortrait: jest.fn(async () => {}),
   setTransparentStatusBar: jest.fn(),

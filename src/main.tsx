@@ -77,7 +77,8 @@ export function Host(): React.JSX.Element {
       </RootBoundary>
     );
   }
-  if (current === 'failed') return <CustomException message={START_FAILED} onReload={() => void start()} />;
+  if (current === 'failed')
+    return <CustomException message={START_FAILED} onReload={() => void start()} reloadOnReconnect />;
   return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 

@@ -24,6 +24,16 @@ jest.mock('../platform/files', () => {
   };
 });
 
+// The device's connection as the network module reports it; each test starts online.
+const mockNetwork = { offline: false, lost: new Set<() => void>() };
+jest.mock('../platform/network', () => ({
+  isKnownOffline: () => mockNetwork.offline,
+  onConnectionLost: (listener: () => void) => {
+    mockNetwork.lost.add(listener);
+    return () => mockNetwork.lost.delete(listener);
+  },
+}));
+
 // The React Native preset swaps the global fetch for its own; these tests talk to a real server.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (!nodeFetch) throw new Error('Node fetch not found');
@@ -188,6 +198,7 @@ beforeEach(() => {
   HttpManager.DOWNLOAD_RECEIVE_TIMEOUT_MS = 3000000;
   Authorization._getInstance().jwt = '';
   Constants.API_URL_BASE = `${base}/json/`;
+  mockNetwork.offline = false;
   uid = jest.spyOn(CommonUtil, 'getPlatformUid').mockResolvedValue('device-1');
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
 });
@@ -428,6 +439,39 @@ describe('bounded answers and checked downloads', () => {
     const response = await HttpManager.downloadFile(`${base}/doc.pdf`, target(), () => {}, 'pdf');
     expect(response).toEqual({ statusCode: 500, data: { message: '文件下载不完整，请稍后重试' } });
     expect(fs.existsSync(target())).toBe(false);
+  });
+});
+
+describe('without a connection', () => {
+  // Time-outs far beyond the test's own: only the connection can end these calls in time.
+  const target = () => path.join(os.tmpdir(), `offline-${process.pid}.bin`);
+  const calls: [string, () => Promise<HttpResponse>, Record<string, unknown>][] = [
+    ['post', () => postTo('hang'), { message: '网络连接失败，请检查网络设置', code: '' }],
+    ['get', () => HttpManager.get(`${base}/hang/api`), { message: '网络连接失败，请检查网络设置' }],
+    [
+      'download',
+      () => HttpManager.downloadFile(`${base}/stall-file`, target(), () => {}),
+      { message: '网络连接失败，请检查网络设置' },
+    ],
+  ];
+
+  test.each(calls)(
+    '%s fails at once while the device is offline, sending nothing',
+    async (_n, call, data) => {
+      mockNetwork.offline = true;
+      await expect(call()).resolves.toEqual({ statusCode: 500, data });
+      expect(seen).toEqual([]);
+    },
+  );
+
+  test.each(calls)('%s fails at once when the connection drops while it waits', async (_n, call, data) => {
+    const pending = call();
+    // The request is out and waiting for an answer (or for the rest of the file).
+    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const lost of [...mockNetwork.lost]) lost();
+    await expect(pending).resolves.toEqual({ statusCode: 500, data });
+    expect(mockNetwork.lost.size).toBe(0);
   });
 });
 

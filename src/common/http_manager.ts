@@ -1,4 +1,5 @@
 import * as files from '../platform/files';
+import { isKnownOffline, onConnectionLost } from '../platform/network';
 import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { Deadline } from './deadline';
@@ -212,10 +213,17 @@ export class HttpManager {
     const headers = { ...client.headers, ...init.headers };
     const connectTimeout = client.connectTimeout;
     const receiveTimeout = client.receiveTimeout;
+    // Without a connection nothing can answer: the time-outs are for a server that is slow.
+    if (isKnownOffline()) throw new HttpFailure('connection', MESSAGE_CONNECTION, 'device offline');
     const controller = new AbortController();
     let timedOut = false;
+    let lost = false;
     const deadline = new Deadline(connectTimeout, () => {
       timedOut = true;
+      controller.abort();
+    });
+    const stopWatching = onConnectionLost(() => {
+      lost = true;
       controller.abort();
     });
     try {
@@ -228,6 +236,7 @@ export class HttpManager {
           signal: controller.signal,
         });
       } catch (error) {
+        if (lost) throw new HttpFailure('connection', MESSAGE_CONNECTION, 'connection lost');
         if (timedOut)
           throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${connectTimeout} ms`);
         throw new HttpFailure('connection', MESSAGE_CONNECTION, errorDetail(error));
@@ -258,6 +267,7 @@ export class HttpManager {
         }
       } catch (error) {
         if (error instanceof HttpFailure) throw error;
+        if (lost) throw new HttpFailure('connection', MESSAGE_CONNECTION, 'connection lost');
         if (timedOut)
           throw new HttpFailure('timeout', MESSAGE_TIMEOUT, `timed out after ${receiveTimeout} ms`);
         throw new HttpFailure('data', MESSAGE_DATA, `answer cut off: ${errorDetail(error)}`);
@@ -274,6 +284,7 @@ export class HttpManager {
       return { statusCode: applyResponseRule(response.status, data, headers), data };
     } finally {
       deadline.clear();
+      stopWatching();
     }
   }
 
@@ -389,8 +400,17 @@ export class HttpManager {
     Log.printLog(HttpManager.TAG, `文件存放路径: ${path}`);
     const controller = new AbortController();
     let timedOut = false;
+    let lost = false;
     let deadline: Deadline | undefined;
+    const stopWatching = onConnectionLost(() => {
+      lost = true;
+      controller.abort();
+    });
     try {
+      if (isKnownOffline()) {
+        lost = true;
+        throw new Error('device offline');
+      }
       const client = await HttpManager._createClientInstance('');
       client.receiveTimeout = HttpManager.DOWNLOAD_RECEIVE_TIMEOUT_MS;
       const { connectTimeout, receiveTimeout } = client;
@@ -413,19 +433,23 @@ export class HttpManager {
         controller.signal,
       );
       deadline.clear();
+      stopWatching();
       await HttpManager._checkDownload(path, last, kind);
       return { statusCode: 200, data: '' };
     } catch (error) {
       // fetch reports an unreachable server as a TypeError; the files module words its own failures.
-      const message = timedOut
-        ? MESSAGE_TIMEOUT
-        : error instanceof TypeError || !(error instanceof Error) || !error.message
-          ? MESSAGE_CONNECTION
-          : error.message;
+      const message = lost
+        ? MESSAGE_CONNECTION
+        : timedOut
+          ? MESSAGE_TIMEOUT
+          : error instanceof TypeError || !(error instanceof Error) || !error.message
+            ? MESSAGE_CONNECTION
+            : error.message;
       Log.printLog(HttpManager.TAG, `${message} [${errorDetail(error)}]`);
       return { statusCode: 500, data: { message } };
     } finally {
       deadline?.clear();
+      stopWatching();
     }
   }
 

@@ -62,7 +62,9 @@ export function BasePage({ children, onBack, tag }: Props): React.JSX.Element {
   }, [updateConnectionStatus]);
 
   if (status === 0) return <View style={{ flex: 1, backgroundColor: Base.colorWhite }} />;
-  if (status === 2) return <CustomException message="当前无网络，请检查网络" onReload={reload} />;
+  // The view keeps its button, and also tries again by itself once the connection is back.
+  if (status === 2)
+    return <CustomException message="当前无网络，请检查网络" onReload={reload} reloadOnReconnect />;
   return <>{children}</>;
 }
 BasePage.TAG = TAG;

@@ -1,16 +1,52 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Base, dp, sp } from '../base';
 import { ImageUtil } from '../common/image_util';
 import { Log } from '../common/log_util';
 import { NavigatorUtil } from '../common/navigator_util';
+import { isKnownOffline, onConnectivityChange } from '../platform/network';
 import { GestureDetectorEventUpload } from './gesture_detector_event_upload';
 
-type Props = { message?: string; onReload?: () => void };
+type Props = {
+  message?: string;
+  onReload?: () => void;
+  /** Runs `onReload` by itself when the connection comes back after it was lost. */
+  reloadOnReconnect?: boolean;
+};
+
+/**
+ * Runs `onReturn` each time the connection comes back after it was lost, while `active`. Only a way
+ * back from offline counts: the platform may report the current state on subscribing, and what
+ * failed because a server is down must not be retried in a loop.
+ */
+export function useReconnect(active: boolean, onReturn: () => void): void {
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    let offline: boolean | null = isKnownOffline() ? true : null;
+    return onConnectivityChange((type) => {
+      if (type === 'none') {
+        offline = true;
+        return;
+      }
+      const returned = offline === true;
+      offline = false;
+      if (returned) latest.current();
+    });
+  }, [active]);
+}
 
 /** The error view: a message, a picture and a reload button. */
-export function CustomException({ message, onReload }: Props): React.JSX.Element {
+export function CustomException({ message, onReload, reloadOnReconnect = false }: Props): React.JSX.Element {
+  useReconnect(reloadOnReconnect && onReload !== undefined, () => {
+    Log.printLog(CustomException.TAG, '网络已恢复，重新加载');
+    onReload?.();
+  });
+
   const reload = () => {
     Log.printLog(CustomException.TAG, '重新加载');
     if (onReload) onReload();

@@ -20,3 +20,24 @@ export function onConnectivityChange(listener: (type: ConnectionType) => void): 
     window.removeEventListener('offline', changed);
   };
 }
+
+/** True when the browser says it is offline. */
+export function isKnownOffline(): boolean {
+  return current() === 'none';
+}
+
+// One window listener for all requests waiting at the moment.
+const lostListeners = new Set<() => void>();
+let watching = false;
+
+/** Tells `listener` when the browser goes offline; returns the unsubscribe function. */
+export function onConnectionLost(listener: () => void): () => void {
+  if (!watching && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    watching = true;
+    window.addEventListener('offline', () => {
+      for (const lost of [...lostListeners]) lost();
+    });
+  }
+  lostListeners.add(listener);
+  return () => lostListeners.delete(listener);
+}

@@ -7,8 +7,9 @@ import { PdfErrorText, PdfSpinner, type PdfViewProps } from './pdf_common';
 export type { PdfViewProps } from './pdf_common';
 
 /**
- * The document view on Android and iOS: pages one below the other, one per viewport, moved page by
- * page, zoomable from fit to three times. The native view releases the document when it unmounts.
+ * The document view on Android and iOS: pages as wide as the view, one below the other in one
+ * vertical scroll, pinch zoom from that width to three times it. The native view releases the
+ * document when it unmounts. (It does not read the document's own title.)
  */
 export function PdfView({ path, testID }: PdfViewProps): React.JSX.Element {
   const [failed, setFailed] = useState(false);
@@ -19,11 +20,12 @@ export function PdfView({ path, testID }: PdfViewProps): React.JSX.Element {
         style={styles.fill}
         source={{ uri: path.startsWith('file:') ? path : `file://${path}`, cache: false }}
         page={1}
-        enablePaging
+        enablePaging={false}
         horizontal={false}
-        fitPolicy={2}
+        fitPolicy={0}
         minScale={1}
         maxScale={3}
+        enableDoubleTapZoom
         renderActivityIndicator={() => <PdfSpinner />}
         onError={() => setFailed(true)}
       />

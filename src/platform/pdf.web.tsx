@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { readBytes } from './files';
 import { PdfErrorText, PdfSpinner, type PdfViewProps } from './pdf_common';
@@ -28,74 +28,228 @@ export function loadPdfJs(): Promise<PdfJs> {
   return pdfJs;
 }
 
-/** Pages are drawn at twice their fitted size, so zoomed text stays sharp. */
+/** Pages are drawn at twice their shown size, so text stays sharp. */
 const RENDER_SCALE = 2;
+/** Pinch zoom goes from the width of the screen to three times that. */
+export const MAX_ZOOM = 3;
+/** Space between pages at the fitted width, in CSS pixels; it grows with the zoom. */
+const PAGE_GAP = 8;
+/** The largest picture of one page; zoomed far in, pages are drawn a little softer rather than run out of memory. */
+const MAX_CANVAS_PIXELS = 16 * 1024 * 1024;
+/** Pages are drawn again for a new zoom once the fingers have rested this long. */
+const REDRAW_DELAY_MS = 200;
 
-function PdfPage({
-  doc,
-  index,
-  width,
-  height,
-  near,
-}: {
+export function clampZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(1, zoom));
+}
+
+/** The scale a page of `baseWidth` points is drawn at: the shown size twice over, within the pixel budget. */
+export function renderScale(baseWidth: number, baseHeight: number, shownWidth: number): number {
+  const wanted = (shownWidth / baseWidth) * RENDER_SCALE;
+  const budget = Math.sqrt(MAX_CANVAS_PIXELS / (baseWidth * baseHeight));
+  return Math.min(wanted, budget);
+}
+
+type PageProps = {
   doc: PdfDocument;
   index: number;
+  /** Width of the view: a page fills it at zoom 1. */
   width: number;
-  height: number;
-  near: boolean;
-}) {
+  zoom: number;
+  /** The zoom the page is drawn for (follows `zoom` once a pinch rests). */
+  drawZoom: number;
+  /** Height over width of the first page, used until this page's own is known. */
+  aspect: number;
+  root: React.RefObject<HTMLDivElement | null>;
+};
+
+function PdfPage({ doc, index, width, zoom, drawZoom, aspect, root }: PageProps) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const [ownAspect, setOwnAspect] = useState<number | null>(null);
+  const [near, setNear] = useState(false);
   const [rendered, setRendered] = useState(false);
+
+  // Only pages within a screen of what is shown are drawn; the others give their pictures back.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return undefined;
+    }
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        setNear(entry.isIntersecting);
+        if (!entry.isIntersecting) setRendered(false);
+      },
+      {
+        root: root.current,
+        rootMargin: '100% 0px',
+      },
+    );
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [root]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!near || rendered || !canvas || width <= 0 || height <= 0) return undefined;
+    if (!canvas || width <= 0) return undefined;
+    if (!near) {
+      canvas.width = 0;
+      canvas.height = 0;
+      return undefined;
+    }
     let cancelled = false;
     let cancelRender: (() => void) | undefined;
     (async () => {
       const page = await doc.getPage(index + 1);
       if (cancelled) return;
       const base = page.getViewport({ scale: 1 });
-      const fit = Math.min(width / base.width, height / base.height);
-      const viewport = page.getViewport({ scale: fit * RENDER_SCALE });
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      canvas.style.width = `${Math.floor(base.width * fit)}px`;
-      canvas.style.height = `${Math.floor(base.height * fit)}px`;
-      const task = page.render({ canvas, viewport });
+      setOwnAspect(base.height / base.width);
+      const viewport = page.getViewport({ scale: renderScale(base.width, base.height, width * drawZoom) });
+      // Drawn aside and then swapped in, so the page never goes blank while it is redrawn.
+      const next = document.createElement('canvas');
+      next.width = Math.floor(viewport.width);
+      next.height = Math.floor(viewport.height);
+      const task = page.render({ canvas: next, viewport });
       cancelRender = () => task.cancel();
       await task.promise;
-      if (!cancelled) setRendered(true);
+      if (cancelled) return;
+      canvas.width = next.width;
+      canvas.height = next.height;
+      canvas.getContext('2d')?.drawImage(next, 0, 0);
+      next.width = 0;
+      setRendered(true);
     })().catch(() => undefined);
     return () => {
       cancelled = true;
       cancelRender?.();
     };
-  }, [doc, index, width, height, near, rendered]);
+  }, [doc, index, width, drawZoom, near]);
 
+  const shownWidth = width * zoom;
   return (
-    <View style={[styles.page, { width, height }]}>
+    <div
+      ref={boxRef}
+      data-pdf-page={index + 1}
+      style={{
+        position: 'relative',
+        width: shownWidth,
+        height: shownWidth * (ownAspect ?? aspect),
+        marginBottom: PAGE_GAP * zoom,
+        background: '#FFFFFF',
+      }}
+    >
       <canvas
         ref={canvasRef}
         data-testid={`pdf-page-${index + 1}`}
         data-rendered={rendered ? 'true' : 'false'}
-        style={{ display: rendered ? 'block' : 'none' }}
+        style={{ display: rendered ? 'block' : 'none', width: '100%', height: '100%' }}
       />
-      {rendered ? null : (
+      {/* Pages far from the screen stay blank: no spinner turns where nobody looks. */}
+      {rendered || !near ? null : (
         <View style={StyleSheet.absoluteFill}>
           <PdfSpinner />
         </View>
       )}
-    </View>
+    </div>
   );
 }
 
-/** The document view in a browser: pdf.js pages on canvases, one per viewport, scrolled page by page. */
-export function PdfView({ path, testID }: PdfViewProps): React.JSX.Element {
-  const [doc, setDoc] = useState<PdfDocument | null>(null);
+/**
+ * Pinch zoom of the scrolled pages between 1 and `MAX_ZOOM`: the point between the fingers stays
+ * where it is. A trackpad pinch (a wheel with the control key) zooms too.
+ */
+function usePinchZoom(active: boolean) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [zoom, setZoom] = useState(1);
+  const current = useRef(1);
+  // Where the zoom centre lies in the unzoomed pages, and where it is on the screen.
+  const anchor = useRef<{ x: number; y: number; cx: number; cy: number } | null>(null);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !active) return undefined;
+    const zoomAt = (wanted: number, clientX: number, clientY: number) => {
+      const next = clampZoom(wanted);
+      const before = current.current;
+      if (Math.abs(next - before) < 0.001) return;
+      const rect = el.getBoundingClientRect();
+      const cx = clientX - rect.left;
+      const cy = clientY - rect.top;
+      anchor.current = { x: (el.scrollLeft + cx) / before, y: (el.scrollTop + cy) / before, cx, cy };
+      current.current = next;
+      setZoom(next);
+    };
+    let pinch: { distance: number; zoom: number } | null = null;
+    const spread = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+    const onStart = (event: TouchEvent) => {
+      if (event.touches.length === 2) pinch = { distance: spread(event.touches), zoom: current.current };
+    };
+    const onMove = (event: TouchEvent) => {
+      if (!pinch || event.touches.length !== 2 || pinch.distance <= 0) return;
+      event.preventDefault();
+      const [a, b] = [event.touches[0], event.touches[1]];
+      zoomAt(
+        (pinch.zoom * spread(event.touches)) / pinch.distance,
+        (a.clientX + b.clientX) / 2,
+        (a.clientY + b.clientY) / 2,
+      );
+    };
+    const onEnd = (event: TouchEvent) => {
+      if (event.touches.length < 2) pinch = null;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      zoomAt(current.current * Math.exp(-event.deltaY / 200), event.clientX, event.clientY);
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, [active]);
+
+  // Pages and gaps all grow by the same factor, so the centre's place scales with the zoom.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const a = anchor.current;
+    if (!el || !a) return;
+    anchor.current = null;
+    el.scrollLeft = a.x * zoom - a.cx;
+    el.scrollTop = a.y * zoom - a.cy;
+  }, [zoom]);
+
+  return { zoom, scroller };
+}
+
+/**
+ * The document view in a browser: pdf.js pages on canvases, each as wide as the view, one below the
+ * other in one vertical scroll, with pinch zoom.
+ */
+export function PdfView({ path, testID, onTitle }: PdfViewProps): React.JSX.Element {
+  const [doc, setDoc] = useState<{ doc: PdfDocument; aspect: number } | null>(null);
   const [failed, setFailed] = useState(false);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const [current, setCurrent] = useState(0);
+  const [width, setWidth] = useState(0);
+  const { zoom, scroller } = usePinchZoom(doc !== null && width > 0);
+  const [drawZoom, setDrawZoom] = useState(1);
+  const titleRef = useRef(onTitle);
+  useEffect(() => {
+    titleRef.current = onTitle;
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawZoom(zoom), REDRAW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [zoom]);
 
   useEffect(() => {
     let cancelled = false;
@@ -104,8 +258,21 @@ export function PdfView({ path, testID }: PdfViewProps): React.JSX.Element {
       const pdfjs = await loadPdfJs();
       const data = await readBytes(path);
       opened = await pdfjs.getDocument({ data, isEvalSupported: false }).promise;
-      if (cancelled) void opened.destroy();
-      else setDoc(opened);
+      const first = (await opened.getPage(1)).getViewport({ scale: 1 });
+      if (cancelled) {
+        void opened.destroy();
+        return;
+      }
+      setDoc({ doc: opened, aspect: first.height / first.width });
+      // The document's own title, for a screen that was given none.
+      opened
+        .getMetadata()
+        .then(({ info }) => {
+          const title = (info as { Title?: unknown } | null)?.Title;
+          if (!cancelled && typeof title === 'string' && title.trim() !== '')
+            titleRef.current?.(title.trim());
+        })
+        .catch(() => undefined);
     })().catch(() => {
       if (!cancelled) setFailed(true);
     });
@@ -116,38 +283,35 @@ export function PdfView({ path, testID }: PdfViewProps): React.JSX.Element {
     };
   }, [path]);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
-  };
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   if (failed) return <PdfErrorText />;
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      {doc && size.height > 0 ? (
-        <ScrollView
-          pagingEnabled
-          style={styles.fill}
+      {doc && width > 0 ? (
+        <div
+          ref={scroller}
+          data-testid="pdf-scroll"
           // Keyboard users scroll the document too: the pages take the focus as one labelled region.
-          focusable
           tabIndex={0}
           role="region"
           aria-label="PDF文档"
-          scrollEventThrottle={100}
-          onScroll={(event) => setCurrent(Math.round(event.nativeEvent.contentOffset.y / size.height))}
+          style={scrollStyle}
         >
-          {Array.from({ length: doc.numPages }, (_, index) => (
+          {Array.from({ length: doc.doc.numPages }, (_, index) => (
             <PdfPage
               key={index}
-              doc={doc}
+              doc={doc.doc}
               index={index}
-              width={size.width}
-              height={size.height}
-              near={Math.abs(index - current) <= 1}
+              width={width}
+              zoom={zoom}
+              drawZoom={drawZoom}
+              aspect={doc.aspect}
+              root={scroller}
             />
           ))}
-        </ScrollView>
+        </div>
       ) : (
         <PdfSpinner />
       )}
@@ -155,7 +319,17 @@ export function PdfView({ path, testID }: PdfViewProps): React.JSX.Element {
   );
 }
 
+const scrollStyle: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  // The browser scrolls; pinches are the view's own (the app's page itself never zooms).
+  touchAction: 'pan-x pan-y',
+  overscrollBehavior: 'contain',
+  background: '#F2F2F2',
+  outlineOffset: -2,
+};
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

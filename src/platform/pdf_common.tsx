@@ -5,6 +5,8 @@ export type PdfViewProps = {
   /** Path of the downloaded document (as the files module names it). */
   path: string;
   testID?: string;
+  /** Told the document's own title once it is known (where the platform view can read it). */
+  onTitle?: (title: string) => void;
 };
 
 export const PDF_ERROR_TEXT = 'PDF文件无法打开';

@@ -16,6 +16,8 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
   const [key] = useState(newBridgeSecret);
   const [script] = useState(() => nativeInterfaceScript(key));
   const documentSecret = useRef<string | null>(null);
+  // Set by a failed load, whose end is then not reported as a page that loaded.
+  const loadFailed = useRef(false);
 
   useEffect(() => {
     propsRef.current = props;
@@ -84,13 +86,25 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
       }}
       onLoadEnd={(event) => {
         track(event.nativeEvent as WebViewNavigation);
+        if (loadFailed.current) {
+          loadFailed.current = false;
+          return;
+        }
         props.onLoadEnd(event.nativeEvent.url);
       }}
       onLoadProgress={(event) => props.onLoadProgress(Math.round(event.nativeEvent.progress * 100))}
       onError={(event) => {
+        // The host shows its own error view: the library's English one stays away.
+        event.preventDefault();
         // A navigation that was cancelled or refused (-999 on iOS, frame load interrupted 102) is no failure.
         if (event.nativeEvent.code === -999 || event.nativeEvent.code === 102) return;
+        loadFailed.current = true;
         props.onLoadError?.(event.nativeEvent.url, event.nativeEvent.description);
+      }}
+      // The server's answer to the page itself was an error (only the main frame is reported).
+      onHttpError={(event) => {
+        loadFailed.current = true;
+        props.onLoadError?.(event.nativeEvent.url, `HTTP ${event.nativeEvent.statusCode}`);
       }}
       onRenderProcessGone={(event) =>
         props.onProcessGone(event.nativeEvent.didCrash ? 'render process crashed' : 'render process killed')

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { newBridgeSecret } from './bridge_secret';
+import { addressFailure, documentFailure, LOAD_TIMEOUT_MS } from './webview_load_check';
 import type { PlatformWebViewProps, WebViewController } from './webview_types';
 
 export type { PlatformWebViewProps, WebViewController } from './webview_types';
@@ -41,6 +42,11 @@ export class FrameSession implements WebViewController {
   private _secret: string | null = null;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _stopped = false;
+  // A navigation whose load never comes is looked at after a while; loads are numbered, so a late
+  // answer about an older one changes nothing.
+  private _watchdog: ReturnType<typeof setTimeout> | undefined;
+  private _loads = 0;
+  private _arrived = false;
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -51,6 +57,7 @@ export class FrameSession implements WebViewController {
 
   stop(): void {
     this._stopped = true;
+    clearTimeout(this._watchdog);
     this._stopPolling();
     this._frame.removeEventListener('load', this._onLoad);
   }
@@ -122,6 +129,37 @@ export class FrameSession implements WebViewController {
       this._props().onLoadStart(url);
     }
     if (this._timer === undefined && !this._stopped) this._timer = setInterval(this._poll, POLL_MS);
+    this._watch();
+  }
+
+  private _watch(): void {
+    clearTimeout(this._watchdog);
+    this._arrived = false;
+    if (this._stopped) return;
+    this._watchdog = setTimeout(() => {
+      const url = this._knownUrl;
+      // A document of the app's origin that came is shown, however long its pictures take.
+      if (url === null || this._arrived) return;
+      this._settle(url, addressFailure(url));
+    }, LOAD_TIMEOUT_MS);
+  }
+
+  /** Reports how a load ended once `failure` is known, unless another load has begun meanwhile. */
+  private _settle(url: string, failure: string | null | Promise<string | null>, ended = false): void {
+    const load = ++this._loads;
+    const report = (why: string | null) => {
+      if (load !== this._loads || this._stopped) return;
+      const props = this._props();
+      if (why !== null) {
+        props.onLoadProgress(100);
+        props.onLoadError?.(url, why);
+      } else if (ended) {
+        props.onLoadProgress(100);
+        props.onLoadEnd(url);
+      }
+    };
+    if (failure instanceof Promise) void failure.then(report);
+    else report(failure);
   }
 
   private _stopPolling(): void {
@@ -148,6 +186,7 @@ export class FrameSession implements WebViewController {
   private _onNewDocument(win: FrameWindow, doc: Document): void {
     const url = win.location.href;
     if (url === 'about:blank') return;
+    this._arrived = true;
     this._attach(win, doc);
     this._record(url);
     // Navigations the page made itself (scripts, forms) are first seen here.
@@ -163,9 +202,9 @@ export class FrameSession implements WebViewController {
     if (url === null || url === 'about:blank') return;
     if (!win) this._record(url);
     this._announced = null;
-    const props = this._props();
-    props.onLoadProgress(100);
-    props.onLoadEnd(url);
+    clearTimeout(this._watchdog);
+    // A document of the app's origin tells at once; anything else may be the browser's error page.
+    this._settle(url, win ? documentFailure(win) : addressFailure(url), true);
   };
 
   private _attach(win: FrameWindow, doc: Document): void {

@@ -32,7 +32,10 @@ export type PlatformWebViewProps = {
   onLoadStart(url: string): void;
   onLoadEnd(url: string): void;
   onLoadProgress(percent: number): void;
-  /** The page could not be loaded at all (no connection, unknown host, refused); not an HTTP error page. */
+  /**
+   * The page could not be loaded (no connection, unknown host, refused, an error status for the page
+   * itself); no `onLoadEnd` follows for that load.
+   */
   onLoadError?(url: string, description: string): void;
   /** Called once the platform web view exists (again after it has been created anew). */
   onCreated(controller: WebViewController): void;

@@ -3,10 +3,14 @@ import { Image, Text, View } from 'react-native';
 
 import { argb, dp, sp } from '../../base';
 import { ImageUtil } from '../../common/image_util';
+import { CustomException } from '../../component/custom_exception';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import type { Bundle } from '../../route/bundle';
 
 const grey = argb(0xff9e9e9e);
+
+/** Shown when the screen was opened without what it needs: nothing would ever load the timeline. */
+export const RULE_UNAVAILABLE = '暂时无法显示申赎规则，请返回后重试';
 
 /** The purchase timeline: purchase on day T, shares confirmed, returns visible after T+1. */
 export function JijinDetailRulePage({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
@@ -54,7 +58,8 @@ export function JijinDetailRulePage({ bundle }: { bundle: Bundle | null }): Reac
             </View>
           </View>
         ) : (
-          <Text style={{ fontSize: sp(28), color: '#000000', padding: dp(20) }}>正在加载是申赎规则...</Text>
+          // Its button goes back, to where the screen can be opened again.
+          <CustomException message={RULE_UNAVAILABLE} />
         )}
       </View>
     </View>

@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -246,11 +247,12 @@ test.each([
   expect(authorizeParams()).toBeUndefined();
 });
 
-test('the captcha picture replaces the placeholder, and a failed fetch keeps it with an error', async () => {
+test('the captcha picture replaces the placeholder, and a failed fetch says that a tap reloads it', async () => {
   h.answer('get_captcha', refused('服务繁忙'), ok(SVG));
   await open();
   await waitFor(() => expect(toastTexts(h)).toEqual([`${TOASTTYPE.ERROR}:服务繁忙`]));
-  expect(screen.getByTestId('login-captcha-placeholder')).toBeTruthy();
+  expect(screen.getByTestId('login-captcha-failed')).toHaveTextContent('验证码加载失败\n点击重新加载');
+  expect(screen.getByLabelText('验证码加载失败，点击重新加载')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('login-captcha-image'));
   // The first SVG render loads the SVG parser, which can take a while on a busy machine.
@@ -260,6 +262,19 @@ test('the captcha picture replaces the placeholder, and a failed fetch keeps it 
   expect(h.posts.filter((p) => p.api === 'get_captcha').every((p) => p.params?.captchaId === DEVICE_ID)).toBe(
     true,
   );
+});
+
+test('a captcha that could not be fetched offline comes back with the connection', async () => {
+  h.answer('get_captcha', refused('网络连接失败，请检查网络设置'), ok(SVG));
+  await open();
+  await screen.findByTestId('login-captcha-failed');
+  const platform = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+  act(() => {
+    platform({ type: 'none', isConnected: false } as NetInfoState);
+    platform({ type: 'wifi', isConnected: true } as NetInfoState);
+  });
+  await waitFor(() => expect(screen.queryByTestId('login-captcha-failed')).toBeNull());
+  expect(h.posts.filter((p) => p.api === 'get_captcha')).toHaveLength(2);
 });
 
 test.each([

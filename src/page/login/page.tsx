@@ -20,6 +20,7 @@ import { ImageUtil } from '../../common/image_util';
 import { Log } from '../../common/log_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
+import { useReconnect } from '../../component/custom_exception';
 import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
 import { SvgXml } from '../../component/svg';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
@@ -33,6 +34,9 @@ import { useSecretScreen } from '../../platform/screen_capture';
 const TAG = 'LoginPage';
 const INACTIVE_BLUE = argb(0xff8abbfe);
 const GREY_TEXT = argb(0xff999999);
+const CAPTCHA_FAILED = '验证码加载失败，点击重新加载';
+// Darker than the form's grey: small text that must be read.
+const CAPTCHA_FAILED_TEXT = argb(0xff666666);
 
 type Fields = { account: string; password: string; captcha: string };
 
@@ -88,6 +92,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
   const [password, setPassword] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [captchaImage, setCaptchaImage] = useState<string | null>(null);
+  const [captchaFailed, setCaptchaFailed] = useState(false);
   const [isRemember, setIsRemember] = useState(true);
   const [initDone, setInitDone] = useState(false);
   const [loginEnabled, setLoginEnabled] = useState(false);
@@ -112,6 +117,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
 
   const getCaptcha = useCallback(async () => {
     const request = ++captchaRequest.current;
+    setCaptchaFailed(false);
     const captchaId = await CommonUtil.getPlatformUid();
     const response = await Api.getCaptcha(captchaId ?? '');
     // Only the newest picture matches the answer the backend expects.
@@ -119,9 +125,15 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
     if (response.statusCode === 200 && typeof response.data === 'string') {
       setCaptchaImage(response.data);
     } else {
+      setCaptchaFailed(true);
       Base.ShowToast(TOASTTYPE.ERROR, messageOf(response.data, '验证码获取失败，请点击图片重试'));
     }
   }, []);
+
+  // A captcha that could not be fetched offline comes by itself once the connection is back.
+  useReconnect(captchaFailed, () => void getCaptcha());
+  // Until the first picture: loading dots, or after a failure the words that a tap fetches it again.
+  const captchaLabel = captchaImage || !captchaFailed ? '图片验证码，点击换一张' : CAPTCHA_FAILED;
 
   useEffect(() => {
     mounted.current = true;
@@ -282,7 +294,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
                   onTap={() => void getCaptcha()}
                   testID="login-captcha-image"
                   accessibilityRole="imagebutton"
-                  accessibilityLabel="图片验证码，点击换一张"
+                  accessibilityLabel={captchaLabel}
                 >
                   <View
                     style={{
@@ -294,6 +306,13 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
                   >
                     {captchaImage ? (
                       <SvgXml xml={captchaImage} width={dp(300)} height={dp(120)} />
+                    ) : captchaFailed ? (
+                      <Text
+                        style={{ color: CAPTCHA_FAILED_TEXT, fontSize: sp(24), textAlign: 'center' }}
+                        testID="login-captcha-failed"
+                      >
+                        {'验证码加载失败\n点击重新加载'}
+                      </Text>
                     ) : (
                       <Image
                         source={ImageUtil.getAssetImage('tab/refresh_loading.gif')}

@@ -7,6 +7,7 @@ import { HttpManager } from '../../common/http_manager';
 import { Log } from '../../common/log_util';
 import { generateMd5 } from '../../common/md5_util';
 import { BasePage } from '../../component/base_page';
+import { CustomException } from '../../component/custom_exception';
 import { TOPHEADERTYPE, TopHeader } from '../../component/top_header';
 import { temporaryDirectory } from '../../platform/files';
 import { PdfView } from '../../platform/pdf';
@@ -34,12 +35,43 @@ function text(bundle: Bundle | null, key: string, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/**
+ * The file name of the address as a title ("基金合同.pdf" gives 基金合同), or null when it is no
+ * name a reader would recognise: empty, or only digits and hexadecimal like a digest or a date.
+ */
+export function titleFromAddress(url: string): string | null {
+  const path = url.split(/[?#]/)[0];
+  if (!path.includes('://')) return null;
+  let name = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // A malformed escape keeps the name as written.
+  }
+  name = name
+    .replace(/\.pdf$/i, '')
+    .replace(/[_+\s]+/g, ' ')
+    .trim();
+  if (name === '' || (/^[0-9a-f\-. ]+$/i.test(name) && /\d/.test(name))) return null;
+  return name;
+}
+
+/** The header: the title the page gave, else the document's own, else its file name, else "PDF". */
+export function pdfTitle(given: string, documentTitle: string | null, url: string): string {
+  return given.trim() || documentTitle || titleFromAddress(url) || 'PDF';
+}
+
 /** Shows a PDF document from a network address: download with progress, then the pages. */
 export function PDFViewerPage({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
   const [url] = useState(() => text(bundle, 'url', ''));
-  const [title] = useState(() => text(bundle, 'title', 'PDF'));
+  const [given] = useState(() => text(bundle, 'title', ''));
+  const [documentTitle, setDocumentTitle] = useState<string | null>(null);
   const [message, setMessage] = useState(LOADING_TEXT);
   const [filePath, setFilePath] = useState<string | null>(null);
+  // A failed download is offered again; each attempt downloads anew.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const title = pdfTitle(given, documentTitle, url);
 
   useEffect(() => {
     let open = true;
@@ -50,6 +82,8 @@ export function PDFViewerPage({ bundle }: { bundle: Bundle | null }): React.JSX.
         setMessage(FAILED_TEXT);
         return;
       }
+      setFailed(false);
+      setMessage(LOADING_TEXT);
       const path = `${await temporaryDirectory()}/${fileName}`;
       const response = await HttpManager.downloadFile(
         url,
@@ -66,15 +100,15 @@ export function PDFViewerPage({ bundle }: { bundle: Bundle | null }): React.JSX.
         Log.printLog(TAG, '文件下载成功');
         setFilePath(path);
       } else {
-        setMessage(FAILED_TEXT);
+        setFailed(true);
       }
     })().catch(() => {
-      if (open) setMessage(FAILED_TEXT);
+      if (open) setFailed(true);
     });
     return () => {
       open = false;
     };
-  }, [url]);
+  }, [url, attempt]);
 
   return (
     <BasePage tag={TAG}>
@@ -86,12 +120,19 @@ export function PDFViewerPage({ bundle }: { bundle: Bundle | null }): React.JSX.
             backgroundColor={Base.colorBlue}
             type={TOPHEADERTYPE.NORMAL}
           />
-          {filePath === null ? (
+          {filePath !== null ? (
+            <PdfView path={filePath} testID="pdf-view" onTitle={setDocumentTitle} />
+          ) : failed ? (
+            // Tried again on a tap, and by itself when the connection comes back.
+            <CustomException
+              message={FAILED_TEXT}
+              onReload={() => setAttempt((a) => a + 1)}
+              reloadOnReconnect
+            />
+          ) : (
             <View style={styles.center}>
               <Text testID="pdf-message">{message}</Text>
             </View>
-          ) : (
-            <PdfView path={filePath} testID="pdf-view" />
           )}
         </View>
       </SafeAreaView>

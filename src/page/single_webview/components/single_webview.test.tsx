@@ -202,15 +202,23 @@ describe('SingleWebview', () => {
     expect(mockPlatform.created).toBe(5);
   });
 
-  it('a page that cannot load shows the error view; reload opens the same address again', () => {
+  it('a page that cannot load is covered by the error view until a reload has loaded it', () => {
     render(<SingleWebview url="https://h/first" />);
     act(() => props().onLoadStart('https://h/second'));
     expect(screen.getByTestId('load-progress')).toBeTruthy();
     act(() => props().onLoadError?.('https://h/second', 'net::ERR_NAME_NOT_RESOLVED'));
-    expect(screen.getByTestId('custom-exception')).toBeTruthy();
+    expect(screen.getByTestId('single-webview-error')).toBeTruthy();
     expect(screen.queryByTestId('load-progress')).toBeNull();
+
     fireEvent.press(screen.getByText('重新加载'));
-    expect(mockPlatform.loads).toEqual(['https://h/first', 'https://h/second']);
+    act(() => props().onLoadError?.('https://h/second', 'net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.getByTestId('single-webview-error')).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    act(() => props().onLoadEnd('https://h/second'));
+    expect(screen.queryByTestId('single-webview-error')).toBeNull();
+    // The same web view loaded the failed address again: its history is kept.
+    expect(mockPlatform.loads).toEqual(['https://h/first', 'https://h/second', 'https://h/second']);
+    expect(mockPlatform.created).toBe(1);
   });
 });
 

@@ -72,6 +72,9 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
   const [budget] = useState(() => new RecreateBudget());
   const [generation, setGeneration] = useState(0);
   const [failed, setFailed] = useState(false);
+  // The address of a page that could not be loaded: the error view covers the web view until a
+  // page has loaded, so its history stays.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const load = useLoadProgress();
   // The address to load again when the web view has to be created anew.
   const lastAddress = useRef<string | null>(null);
@@ -120,6 +123,13 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
     setGeneration((g) => g + 1);
   };
 
+  const retryLoad = () => {
+    const controller = jsChannel.controller;
+    if (loadError === null || !controller) return;
+    load.start();
+    controller.loadUrl(loadError);
+  };
+
   if (failed) return <CustomException onReload={reload} />;
 
   return (
@@ -149,6 +159,7 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
         onLoadEnd={(address) => {
           Log.printLog(TAG, `Page finished loading: ${address}`);
           load.end();
+          setLoadError(null);
           if (Authorization._getInstance().isLogin) return;
           if (!isOthers) {
             jsChannel.clearH5Login();
@@ -160,9 +171,14 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
           // The error view with its reload instead of the platform's blank or bare error page.
           Log.printLog(TAG, `Page failed to load: ${address} (${description})`);
           load.end();
-          setFailed(true);
+          setLoadError(address);
         }}
       />
+      {loadError !== null && (
+        <View style={StyleSheet.absoluteFill} testID="single-webview-error">
+          <CustomException onReload={retryLoad} reloadOnReconnect />
+        </View>
+      )}
     </View>
   );
 }
