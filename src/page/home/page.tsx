@@ -10,6 +10,7 @@ import { Authorization } from '../../global_state/authorization';
 import { MainTabFlags } from '../../global_state/login_switch';
 import { PageControllerState } from '../../global_state/page_controller_state';
 import { useShared } from '../../global_state/state_scope';
+import type { WebViewController } from '../../platform/webview_types';
 import { Bundle } from '../../route/bundle';
 import { BottomBar, type TabItem } from './components/bottom_bar';
 import { DevButton } from './components/dev_button';
@@ -17,7 +18,6 @@ import { DoubleTapBackExitApp } from './components/double_tap_back_exit_app';
 import { HomePopupSequence, keepPopupsToHome } from './components/home_popups';
 import { PageIndex, PageIndexContext, tabIndexOf } from './components/page_index';
 import { TabPager } from './components/tab_pager';
-import type { WebViewController } from '../../platform/webview_types';
 import { bringTabBack, FundTabPage, HomeTab, MyTab, tabAddress, type TabProps } from './tabs/tabs';
 import { _getUpdateConfig } from './update_step';
 

@@ -187,7 +187,7 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
       >
         <Image source={ImageUtil.getAssetImage('back_white')} style={back} />
       </GestureDetectorEventUpload>
-      {state?.showShare && right.share !== null ? (
+      {state && right.share !== null ? (
         <GestureDetectorEventUpload
           testID="web-header-share"
           style={box(right.share)}
@@ -200,7 +200,7 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
           <Image source={ImageUtil.getAssetImage('share_white')} style={{ width: icon, height: icon }} />
         </GestureDetectorEventUpload>
       ) : null}
-      {state?.showSearch && right.search !== null ? (
+      {right.search !== null ? (
         <GestureDetectorEventUpload
           testID="web-header-search"
           style={box(right.search)}
