@@ -126,7 +126,7 @@ test('the search hint sits where typed text does, and focus shows as the box out
 });
 
 test.describe('with large text (a minimum font size of 24 px) at 320×568', () => {
-  test('"跳过" stays inside its ring', async ({}, testInfo) => {
+  test('"跳过" stays inside its ring', async () => {
     // A browser profile of its own, with the minimum font size the browser's settings offer.
     const profile = mkdtempSync(join(tmpdir(), 'orlane-large-text-'));
     mkdirSync(join(profile, 'Default'));
@@ -134,7 +134,7 @@ test.describe('with large text (a minimum font size of 24 px) at 320×568', () =
       join(profile, 'Default', 'Preferences'),
       JSON.stringify({ webkit: { webprefs: { minimum_font_size: 24, minimum_logical_font_size: 24 } } }),
     );
-    const use = testInfo.project.use;
+    const use = test.info().project.use;
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: use.launchOptions?.executablePath,
       args: use.launchOptions?.args,
