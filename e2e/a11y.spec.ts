@@ -19,6 +19,9 @@ mkdirSync(OUT, { recursive: true });
 
 const MIN = 44;
 
+/** Text as compared for label-in-name: without spaces, punctuation and symbols, as axe compares it. */
+const words = (text: string) => text.replace(/[\s\p{P}\p{S}]/gu, '').toLowerCase();
+
 const NEWER_VERSION = {
   versionCode: 101,
   minVersionCode: 90,
@@ -31,6 +34,8 @@ type Control = {
   tag: string;
   role: string;
   name: string;
+  /** The words the control shows: its text, or the hint of an empty field. */
+  visible: string;
   width: number;
   height: number;
   testId: string;
@@ -54,6 +59,7 @@ async function census(page: Page): Promise<Control[]> {
       '[role="checkbox"]',
       '[role="tab"]',
       '[role="switch"]',
+      '[role="application"]',
       '[tabindex]:not([tabindex="-1"])',
     ].join(',');
     const nameOf = (el: Element): string => {
@@ -78,11 +84,17 @@ async function census(page: Page): Promise<Control[]> {
         .join(' ');
       return ((el as HTMLElement).innerText ?? '').trim() || alt.trim() || el.getAttribute('title') || '';
     };
+    const visibleOf = (el: Element): string => {
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)
+        return el.value === '' ? (el.placeholder ?? '') : '';
+      return ((el as HTMLElement).innerText ?? '').trim();
+    };
     const seen = new Set<Element>();
     const out: {
       tag: string;
       role: string;
       name: string;
+      visible: string;
       width: number;
       height: number;
       testId: string;
@@ -111,6 +123,7 @@ async function census(page: Page): Promise<Control[]> {
         tag: el.tagName.toLowerCase(),
         role: el.getAttribute('role') ?? '',
         name: nameOf(el),
+        visible: visibleOf(el),
         width: Math.round(rect.width * 10) / 10,
         height: Math.round(rect.height * 10) / 10,
         testId: el.getAttribute('data-testid') ?? '',
@@ -134,9 +147,22 @@ async function check(page: Page, screen: string): Promise<void> {
   expect.soft(small, 'controls below 44×44').toEqual([]);
   const nameless = controls.filter((c) => c.name === '');
   expect.soft(nameless, 'controls without an accessible name').toEqual([]);
+  // Voice control users say what they see: the name holds the words on screen.
+  const mismatched = controls.filter((c) => c.visible !== '' && !words(c.name).includes(words(c.visible)));
+  expect.soft(mismatched, 'controls whose name leaves out the words they show').toEqual([]);
 
   // The company pages inside web views are checked by their own team; their frames are checked here.
   const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  // The WCAG 2.1 A and AA rules, whatever their impact, and the label-in-name rule by name.
+  const wcag = await new AxeBuilder({ page })
+    .options({
+      iframes: false,
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    })
+    .analyze();
+  const failed = wcag.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  expect.soft(failed, 'WCAG 2.1 A/AA violations').toEqual([]);
   const grave = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
@@ -312,6 +338,14 @@ test.describe('keyboard, loading and text details', () => {
     await page.screenshot({ path: `${OUT}/webview-loading.png` });
     await expect(topWebScreen(page).locator('iframe').contentFrame().getByTestId('fund-name')).toBeVisible();
     await expect(bar).toHaveCount(0);
+  });
+
+  test('the gesture pad says what it is and how to draw on it', async ({ page }) => {
+    await openPastLaunch(page, '/?route=/gesture');
+    const pad = page.getByRole('application', { name: '手势密码区域' });
+    await expect(pad).toBeVisible();
+    await expect(pad).toHaveAccessibleDescription('用手指依次划过至少4个点，松开手指完成绘制');
+    await expect(pad).toHaveAttribute('data-testid', 'gesture-pad');
   });
 
   test("the developer page's notice is laid out whole, so its end scrolls into view", async ({ page }) => {

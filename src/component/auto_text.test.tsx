@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { sp } from '../base';
 import { measureTextWidth } from '../platform/text_measure';
@@ -44,41 +44,21 @@ describe('fitting the size', () => {
 });
 
 describe('AutoText', () => {
-  // The entrance is held until the test lets it finish.
-  let finishEntrance: () => void;
-  beforeEach(() => {
-    measured.mockClear();
-    jest.spyOn(Animated, 'timing').mockImplementation(() => ({
-      start: (done?: Animated.EndCallback) => {
-        finishEntrance = () => act(() => done?.({ finished: true }));
-      },
-      stop: () => {},
-      reset: () => {},
-    }));
-  });
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => measured.mockClear());
 
-  const fontSizeOf = () => StyleSheet.flatten(screen.getByTestId('t').props.style).fontSize as number;
+  const styleOf = () => StyleSheet.flatten(screen.getByTestId('t').props.style);
 
-  test('shrinks only once the entrance has finished, to the first size that fits', async () => {
+  test('is laid out before it is shown: unseen until the fitting size is known, then shown at it', async () => {
+    let answer: (width: number) => void = () => {};
+    measured.mockImplementationOnce(() => new Promise<number>((resolve) => (answer = resolve)));
     render(<AutoText testID="t" label="0123456789" maxWidth={150} textSize={28} />);
-    await act(async () => {});
-    expect(fontSizeOf()).toBe(28);
-    expect(measured).toHaveBeenCalledTimes(1); // the natural width, up front
-    finishEntrance();
-    await waitFor(() => expect(fontSizeOf()).toBeLessThan(28));
-    const size = fontSizeOf();
-    expect(size * 10).toBeLessThanOrEqual(150);
-    expect((size + sp(0.5)) * 10).toBeGreaterThan(150);
-  });
-
-  test('an entrance that is interrupted never shrinks', async () => {
-    const { unmount } = render(<AutoText testID="t" label="0123456789" maxWidth={150} textSize={28} />);
-    await act(async () => {});
-    unmount();
-    finishEntrance();
-    await act(async () => {});
-    expect(measured).toHaveBeenCalledTimes(1);
+    expect(styleOf().opacity).toBe(0);
+    await act(async () => answer(280));
+    const { fontSize, opacity, transform } = styleOf();
+    expect(opacity).toBeUndefined();
+    expect(transform).toBeUndefined();
+    expect(fontSize * 10).toBeLessThanOrEqual(150);
+    expect((fontSize + sp(0.5)) * 10).toBeGreaterThan(150);
   });
 
   test.each([
@@ -93,9 +73,8 @@ describe('AutoText', () => {
   ])('%s', async (_, props, size) => {
     render(<AutoText testID="t" {...props} />);
     await act(async () => {});
-    finishEntrance();
-    await act(async () => {});
-    expect(fontSizeOf()).toBe(size);
+    expect(styleOf().fontSize).toBe(size);
+    expect(styleOf().opacity).toBeUndefined();
     expect(measured).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,11 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import React, { useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { sp } from '../base';
 import { measureTextWidth, type MeasureStyle } from '../platform/text_measure';
 
 export const MIN_TEXT_SIZE = 6.0;
 const DEFAULT_TEXT_SIZE = 14.0;
-const ENTRANCE_MS = 200;
-// The standard ease-out curve.
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 type Measure = (text: string, style: MeasureStyle) => Promise<number> | number;
 
@@ -53,7 +50,10 @@ function measureStyleOf(style: TextStyle, fontSize: number): MeasureStyle {
   };
 }
 
-/** One line of text that grows in over 200 ms, then shrinks its font until it fits `maxWidth`. */
+/**
+ * One line of text whose font shrinks until it fits `maxWidth`. The size is found before the label is
+ * first shown: until then it takes its place invisibly, so it never appears at a wrong size.
+ */
 export function AutoText({
   label,
   maxWidth,
@@ -65,7 +65,7 @@ export function AutoText({
   const given = StyleSheet.flatten(textStyle) ?? {};
   const fontSize = textSize ?? given.fontSize ?? DEFAULT_TEXT_SIZE;
   const text = label ?? '';
-  // A new label or size starts over with a new entrance, as a new element would.
+  // A new label or size is laid out afresh, as a new element would be.
   return (
     <FittedText
       key={`${text}|${maxWidth}|${fontSize}`}
@@ -88,49 +88,35 @@ function FittedText({
   style: TextStyle & { fontSize: number };
   testID?: string;
 }): React.JSX.Element {
-  const [fontSize, setFontSize] = useState(style.fontSize);
-  const [progress] = useState(() => new Animated.Value(0));
+  // Null until the fitting size is known.
+  const [fontSize, setFontSize] = useState<number | null>(null);
   const { fontSize: startSize, fontFamily, fontWeight, fontStyle, letterSpacing } = style;
 
-  useEffect(() => {
+  // Before the first paint where the platform measures at once (the browser); on the phones the
+  // layout answers a moment later, and the label waits unseen.
+  useLayoutEffect(() => {
     let alive = true;
     const measureStyle = measureStyleOf({ fontFamily, fontWeight, fontStyle, letterSpacing }, startSize);
-    // Measured once up front at the starting size; the shrinking itself waits for the entrance.
-    const natural = measureTextWidth(text, measureStyle);
-    const entrance = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: EASE_OUT,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    entrance.start(({ finished }) => {
-      if (!finished || !alive) return;
-      void (async () => {
-        const size = await fitTextSize(
-          text,
-          measureStyle,
-          maxWidth,
-          await natural,
-          sp(0.5),
-          measureTextWidth,
-        );
-        if (alive && size !== startSize) setFontSize(size);
-      })();
-    });
+    void (async () => {
+      const natural = await measureTextWidth(text, measureStyle);
+      const size = await fitTextSize(text, measureStyle, maxWidth, natural, sp(0.5), measureTextWidth);
+      if (alive) setFontSize(size);
+    })();
     return () => {
       alive = false;
-      entrance.stop();
     };
-  }, [text, maxWidth, startSize, fontFamily, fontWeight, fontStyle, letterSpacing, progress]);
+  }, [text, maxWidth, startSize, fontFamily, fontWeight, fontStyle, letterSpacing]);
 
   return (
-    <Animated.Text
+    <Text
       testID={testID}
       numberOfLines={1}
       ellipsizeMode="clip"
-      style={[style, { fontSize, maxWidth, transform: [{ scale: progress }] }]}
+      style={[style, { fontSize: fontSize ?? startSize, maxWidth }, fontSize === null ? styles.unseen : null]}
     >
       {text}
-    </Animated.Text>
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({ unseen: { opacity: 0 } });

@@ -98,3 +98,35 @@ describe('Mask order', () => {
     expect(layer).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.4)' });
   });
 });
+
+describe('a covered queue', () => {
+  /** A popup with state of its own, so a remount would show as a new count. */
+  function Counter() {
+    const [mounts] = React.useState(() => ++Counter.made);
+    return <Text>{`panel ${mounts}`}</Text>;
+  }
+  Counter.made = 0;
+
+  it('hides the popup on screen and keeps it mounted until uncovered', () => {
+    const mask = new Mask();
+    mask.add(<Counter />);
+    act(() => mask.nextShow());
+    expect(screen.getByText('panel 1')).toBeVisible();
+    act(() => mask.setCovered(true));
+    expect(screen.queryByText('panel 1')).toBeNull();
+    expect(screen.getByText('panel 1', { includeHiddenElements: true })).toBeTruthy();
+    act(() => mask.setCovered(false));
+    expect(screen.getByText('panel 1')).toBeVisible();
+  });
+
+  it('keeps a popup shown while covered out of sight until uncovered', () => {
+    const mask = new Mask();
+    mask.add(popup('A'));
+    act(() => mask.setCovered(true));
+    act(() => mask.nextShow());
+    expect(mask.isShowing).toBe(true);
+    expect(screen.queryByText('A')).toBeNull();
+    act(() => mask.setCovered(false));
+    expect(screen.getByText('A')).toBeVisible();
+  });
+});

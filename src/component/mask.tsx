@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Overlay, type OverlayEntry } from './overlay_host';
@@ -8,12 +8,17 @@ export type PopupOwner = { readonly stopped: boolean };
 
 type Entry = { element: React.ReactNode; priority: number; owner?: PopupOwner };
 
-/** The dimmed full-screen layer of a shown popup; touches that miss the popup end here and do nothing. */
-function MaskLayer({ children }: { children: React.ReactNode }): React.JSX.Element {
+/**
+ * The dimmed full-screen layer of a shown popup; touches that miss the popup end here and do nothing.
+ * While its queue is covered the layer is not drawn and takes no touches, but the popup stays mounted
+ * (a download panel keeps its progress).
+ */
+function MaskLayer({ mask, children }: { mask: Mask; children: React.ReactNode }): React.JSX.Element {
+  const covered = useSyncExternalStore(mask.subscribeCovered, mask.getCovered, mask.getCovered);
   return (
     <View
       testID="mask-layer"
-      style={styles.layer}
+      style={[styles.layer, covered ? styles.covered : null]}
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
     >
@@ -31,6 +36,8 @@ export class Mask {
   private _current: OverlayEntry | undefined;
   private _currentOwner: PopupOwner | undefined;
   private _finalAction: (() => void) | undefined;
+  private _covered = false;
+  private readonly _coverListeners = new Set<() => void>();
 
   add(element: React.ReactNode, priority = 0, owner?: PopupOwner): void {
     if (owner?.stopped) return;
@@ -44,7 +51,7 @@ export class Mask {
     this.close();
     const next = this._queue.pop();
     if (next) {
-      const entry = Overlay.insert(<MaskLayer>{next.element}</MaskLayer>, {
+      const entry = Overlay.insert(<MaskLayer mask={this}>{next.element}</MaskLayer>, {
         // A popup that fails to render is gone; the queue goes on with the next one.
         onDrop: () => {
           if (this._current !== entry) return;
@@ -74,6 +81,23 @@ export class Mask {
     if (this._current && this._currentOwner === owner) this.close();
   }
 
+  /**
+   * Covered: the screen the popups belong to is under another one. The popup on screen is hidden, and
+   * one shown meanwhile waits hidden, until the queue is uncovered again; nothing is dropped.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this._covered) return;
+    this._covered = covered;
+    for (const listener of [...this._coverListeners]) listener();
+  }
+
+  readonly getCovered = (): boolean => this._covered;
+
+  readonly subscribeCovered = (listener: () => void): (() => void) => {
+    this._coverListeners.add(listener);
+    return () => this._coverListeners.delete(listener);
+  };
+
   addFinalAction(action: () => void): void {
     this._finalAction = action;
   }
@@ -102,4 +126,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  covered: { display: 'none' },
 });

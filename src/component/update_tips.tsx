@@ -40,7 +40,8 @@ function DialogButton({ label, onTap, fill, color, testID }: ButtonProps): React
 export function UpdateTips({ versionName, logs, onUpdate, onClose }: Props): React.JSX.Element {
   return (
     <View style={{ width: dp(540), marginBottom: dp(222) }} testID="update-tips">
-      <View style={{ borderRadius: dp(10), overflow: 'hidden' }}>
+      {/* White behind the artwork: its scaled bottom edge blends into the body, not into the dimmed screen. */}
+      <View style={{ borderRadius: dp(10), overflow: 'hidden', backgroundColor: '#FFFFFF' }}>
         <Image
           source={ImageUtil.getAssetImage('update_header')}
           style={{ width: dp(540), height: dp(444) }}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { PanResponder, Platform, View, type GestureResponderEvent } from 'react-native';
+import { PanResponder, Platform, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { LineView } from './line_view';
 import { buildPoints, hitTest, Point } from './point';
@@ -143,19 +143,41 @@ class PanTracker {
   }
 }
 
+/** What assistive technology says of the pad: what it is, and how it is used. */
+export const PAD_LABEL = '手势密码区域';
+export const PAD_HINT = '用手指依次划过至少4个点，松开手指完成绘制';
+
+let padIds = 0;
+
+/**
+ * The pad's accessible name and hint. The browser has no hint of its own: there the pad is an
+ * application region described by a text that is not drawn.
+ */
+function padAccessibility(hintId: string): object {
+  if (Platform.OS !== 'web')
+    return { accessible: true, accessibilityLabel: PAD_LABEL, accessibilityHint: PAD_HINT };
+  return { role: 'application', 'aria-label': PAD_LABEL, 'aria-describedby': hintId };
+}
+
 /** The nine-point pattern pad; reports the pattern when the finger is lifted, then clears itself. */
 export function GestureView(props: GestureViewProps): React.JSX.Element {
   const { padSize, ringRadius, ringStrokeWidth, dotRadius, lineWidth, idleColor, onPatternEnd, testID } =
     props;
   const [state, setState] = useState(() => GestureState.start(padSize, ringRadius, ringStrokeWidth));
   const [tracker] = useState(() => new PanTracker(state, setState));
+  const [hintId] = useState(() => `gesture-pad-hint-${++padIds}`);
 
   useEffect(() => {
     tracker.setAction(onPatternEnd);
   }, [tracker, onPatternEnd]);
 
   return (
-    <View style={{ width: padSize, height: padSize }} testID={testID}>
+    <View style={{ width: padSize, height: padSize }} testID={testID} {...padAccessibility(hintId)}>
+      {Platform.OS === 'web' ? (
+        <Text nativeID={hintId} style={visuallyHidden}>
+          {PAD_HINT}
+        </Text>
+      ) : null}
       <PointView
         padSize={padSize}
         points={state.points}
@@ -184,3 +206,6 @@ export function GestureView(props: GestureViewProps): React.JSX.Element {
     </View>
   );
 }
+
+// Not drawn; a description still reads a text it names, hidden or not.
+const visuallyHidden = { display: 'none' } as const;

@@ -10,33 +10,62 @@ import { Authorization } from '../../global_state/authorization';
 import { MainTabFlags } from '../../global_state/login_switch';
 import { PageControllerState } from '../../global_state/page_controller_state';
 import { useShared } from '../../global_state/state_scope';
+import type { WebViewController } from '../../platform/webview_types';
 import { Bundle } from '../../route/bundle';
 import { BottomBar, type TabItem } from './components/bottom_bar';
 import { DevButton } from './components/dev_button';
 import { DoubleTapBackExitApp } from './components/double_tap_back_exit_app';
-import { HomePopupSequence } from './components/home_popups';
+import { HomePopupSequence, keepPopupsToHome } from './components/home_popups';
 import { PageIndex, PageIndexContext, tabIndexOf } from './components/page_index';
 import { TabPager } from './components/tab_pager';
-import { FundTabPage, HomeTab, MyTab } from './tabs/tabs';
+import { bringTabBack, FundTabPage, HomeTab, MyTab, tabAddress, type TabProps } from './tabs/tabs';
 import { _getUpdateConfig } from './update_step';
 
 const TAG = 'MainTabPage';
 export const ASSET_TAB = 2;
 
-export const TABS: (TabItem & { page: () => React.ReactNode })[] = [
-  { icon: 'tab_icon_home', activeIcon: 'tab_icon_home_active', label: '首页', page: () => <HomeTab /> },
-  { icon: 'tab_icon_fund', activeIcon: 'tab_icon_fund_active', label: '基金', page: () => <FundTabPage /> },
-  { icon: 'tab_icon_asset', activeIcon: 'tab_icon_asset_active', label: '资产', page: () => <MyTab /> },
+type TabView = { current: WebViewController | null };
+
+export const TABS: (TabItem & { page: (props: TabProps) => React.ReactNode })[] = [
+  {
+    icon: 'tab_icon_home',
+    activeIcon: 'tab_icon_home_active',
+    label: '首页',
+    page: (props) => <HomeTab {...props} />,
+  },
+  {
+    icon: 'tab_icon_fund',
+    activeIcon: 'tab_icon_fund_active',
+    label: '基金',
+    page: (props) => <FundTabPage {...props} />,
+  },
+  {
+    icon: 'tab_icon_asset',
+    activeIcon: 'tab_icon_asset_active',
+    label: '资产',
+    page: (props) => <MyTab {...props} />,
+  },
 ];
 
-/** What a tab tap does: the asset tab asks a logged-out user to log in first and stays put. */
-export function onTabTap(index: number, routeName: string | undefined, isLogin: boolean): void {
+/**
+ * What a tab tap does: the asset tab asks a logged-out user to log in first and stays put. A tap on
+ * the tab already shown brings its own page back when the page has gone elsewhere.
+ */
+export function onTabTap(
+  index: number,
+  routeName: string | undefined,
+  isLogin: boolean,
+  tabViews: readonly TabView[] = [],
+): void {
   if (index === ASSET_TAB && isLogin !== true) {
     MainTabFlags.needToBackAsset = true;
     void NavigatorUtil.goToLogin(routeName, new Bundle({ returnHash: '' }));
     return;
   }
-  PageControllerState.instance.pageController.jumpToPage(index);
+  const controller = PageControllerState.instance.pageController;
+  const view = tabViews[index]?.current;
+  if (controller.page === index && view) bringTabBack(view, tabAddress(index));
+  controller.jumpToPage(index);
 }
 
 function MainTabView({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
@@ -55,7 +84,10 @@ function MainTabView({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
     PageControllerState.instance.setPageController(pageIndex.value);
     return PageControllerState.instance.pageController;
   });
-  const [pages] = useState(() => TABS.map((tab) => tab.page()));
+  const [tabViews] = useState<TabView[]>(() => TABS.map(() => ({ current: null })));
+  const [pages] = useState(() => TABS.map((tab, index) => tab.page({ controllerRef: tabViews[index] })));
+
+  useEffect(() => keepPopupsToHome(MainTabPage.mask), []);
 
   useEffect(() => {
     Log.printLog(TAG, 'didChangeDependencies');
@@ -73,8 +105,8 @@ function MainTabView({ bundle }: { bundle: Bundle | null }): React.JSX.Element {
 
   const onPageChanged = useCallback((page: number) => pageIndex.set(page), [pageIndex]);
   const onTap = useCallback(
-    (index: number) => onTabTap(index, route.name, Authorization._getInstance().isLogin),
-    [route.name],
+    (index: number) => onTabTap(index, route.name, Authorization._getInstance().isLogin, tabViews),
+    [route.name, tabViews],
   );
 
   return (

@@ -21,7 +21,7 @@ import { Log } from '../../common/log_util';
 import { NavigatorUtil } from '../../common/navigator_util';
 import { BasePage } from '../../component/base_page';
 import { useReconnect } from '../../component/custom_exception';
-import { GestureDetectorEventUpload } from '../../component/gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../component/gesture_detector_event_upload';
 import { SvgXml } from '../../component/svg';
 import { TopHeader, TOPHEADERTYPE } from '../../component/top_header';
 import { Authorization } from '../../global_state/authorization';
@@ -40,12 +40,15 @@ const CAPTCHA_FAILED_TEXT = argb(0xff666666);
 
 type Fields = { account: string; password: string; captcha: string };
 
+/** The check box with its label: both take the tap, and the control is called by the words it shows. */
 function CheckBox({
   value,
   onChange,
+  label,
 }: {
   value: boolean;
   onChange: (value: boolean) => void;
+  label: string;
 }): React.JSX.Element {
   const size = dp(40);
   return (
@@ -53,9 +56,10 @@ function CheckBox({
       onTap={() => onChange(!value)}
       testID="login-remember"
       accessibilityRole="checkbox"
-      accessibilityLabel="记住此用户"
+      accessibilityLabel={label}
       checked={value}
-      touchSize={{ width: size, height: size }}
+      style={styles.row}
+      touchSize={{ width: MIN_TOUCH_SIZE, height: size }}
     >
       <View
         style={{
@@ -79,6 +83,7 @@ function CheckBox({
           />
         )}
       </View>
+      <Text style={{ marginLeft: dp(20), color: GREY_TEXT, fontSize: sp(28) }}>{label}</Text>
     </GestureDetectorEventUpload>
   );
 }
@@ -361,10 +366,7 @@ export function LoginPage({ bundle }: { bundle: Bundle | null }): React.JSX.Elem
                 <View style={{ height: dp(330) }} />
               )}
               <View style={[styles.row, { marginTop: dp(40), justifyContent: 'space-between' }]}>
-                <View style={styles.row}>
-                  <CheckBox value={isRemember} onChange={setIsRemember} />
-                  <Text style={{ marginLeft: dp(20), color: GREY_TEXT, fontSize: sp(28) }}>记住此用户</Text>
-                </View>
+                <CheckBox value={isRemember} onChange={setIsRemember} label="记住此用户" />
                 <GestureDetectorEventUpload
                   onTap={() => openWeb('/User/password_forget')}
                   testID="login-forget"

@@ -10,7 +10,7 @@ import type { StorageManager } from '../../../common/storage_manager';
 import { Mask } from '../../../component/mask';
 import { Overlay, OverlayHost } from '../../../component/overlay_host';
 import { Ads } from '../../../global_state/ads';
-import { _buildMask, HomePopupSequence, openAppTarget } from './home_popups';
+import { _buildMask, HomePopupSequence, keepPopupsToHome, openAppTarget } from './home_popups';
 
 jest.mock('../../../common/native_util', () => ({ NativeUtil: { channelNative: jest.fn(async () => {}) } }));
 jest.mock('../../../common/navigator_util', () => ({ NavigatorUtil: { jump: jest.fn() } }));
@@ -166,5 +166,50 @@ describe('openAppTarget', () => {
     ['/go?to=https://example.com', '/go?to=https://example.com'],
   ])('%s → %s', (link, target) => {
     expect(openAppTarget(link)).toBe(target);
+  });
+});
+
+describe('keepPopupsToHome', () => {
+  /** A navigator whose top screen the test moves. */
+  function navigator(ready: boolean, top: string | undefined) {
+    const listeners = new Set<() => void>();
+    const nav = {
+      ready,
+      top,
+      isReady: () => nav.ready,
+      getCurrentRoute: () => (nav.top === undefined ? undefined : { name: nav.top }),
+      addListener: (_event: 'state', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      moveTo(name: string) {
+        nav.top = name;
+        for (const listener of [...listeners]) listener();
+      },
+      listeners,
+    };
+    return nav;
+  }
+
+  it.each([
+    ['home on top', true, '/maintab', false],
+    ['another screen over home', true, '/fundsearch', true],
+    ['a navigator not ready yet', false, undefined, false],
+  ])('%s: covered %s', (_name, ready, top, covered) => {
+    const mask = new Mask();
+    keepPopupsToHome(mask, navigator(ready, top));
+    expect(mask.getCovered()).toBe(covered);
+  });
+
+  it('follows the top screen until the watch ends', () => {
+    const mask = new Mask();
+    const nav = navigator(true, '/maintab');
+    const stop = keepPopupsToHome(mask, nav);
+    nav.moveTo('/webview');
+    expect(mask.getCovered()).toBe(true);
+    nav.moveTo('/maintab');
+    expect(mask.getCovered()).toBe(false);
+    stop();
+    expect(nav.listeners.size).toBe(0);
   });
 });

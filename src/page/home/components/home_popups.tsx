@@ -72,6 +72,28 @@ export async function _buildAdTips(ads: Ads, mask: Mask, owner?: PopupOwner): Pr
 
 export type UpdateStep = (mask: Mask, owner?: PopupOwner) => Promise<void>;
 
+/** The part of the navigator the home popups watch: which screen is on top, and when that changes. */
+export type TopScreenSource = {
+  isReady(): boolean;
+  getCurrentRoute(): { name: string } | undefined;
+  addListener(event: 'state', listener: () => void): () => void;
+};
+
+/**
+ * Keeps the home popups to the home screen: while another screen (one an app link or a company page
+ * opened, the login screen, ...) lies over home, the queue is covered, and its popups wait until home
+ * is the top screen again. Returns the end of the watch.
+ */
+export function keepPopupsToHome(
+  mask: Mask,
+  navigator: TopScreenSource = Application.navigatorKey,
+): () => void {
+  const update = () =>
+    mask.setCovered(navigator.isReady() && navigator.getCurrentRoute()?.name !== Routes.MAINTAB);
+  update();
+  return navigator.addListener('state', update);
+}
+
 /**
  * One run of the home popup sequence. It belongs to the home screen that started it: it stops when
  * that screen goes, and a new home screen's run stops the one before, so at most one runs.

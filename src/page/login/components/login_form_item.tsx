@@ -62,7 +62,8 @@ export function LoginFormItem({
       <TextInput
         ref={inputRef}
         testID={testID}
-        accessibilityLabel={label}
+        // What the field shows is what it is called, so voice control finds it by the words on screen.
+        accessibilityLabel={hintText}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         // "next" keeps the keyboard up while the focus moves on.

@@ -2,12 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Application } from '../../../application/application';
-import { Base, dp, sp } from '../../../base';
+import { Base, dp, ScreenAdapter, sp } from '../../../base';
 import { Constants } from '../../../common/constants';
 import { ImageUtil } from '../../../common/image_util';
 import { Log } from '../../../common/log_util';
 import { NavigatorUtil } from '../../../common/navigator_util';
-import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
+import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from '../../../component/gesture_detector_event_upload';
 import { Overlay } from '../../../component/overlay_host';
 import { PageEvent } from '../../../event/page_event';
 import { shareWebpage, type WeChatScene } from '../../../platform/wechat';
@@ -120,6 +120,24 @@ function _search(): void {
 
 type Props = { title: string; color: string };
 
+/**
+ * Where the right-hand controls go. The search control keeps the right edge, the share control sits
+ * beside it; each is a touch box of at least the minimum size reaching to its neighbour (the first to
+ * the screen's edge), with its icon `edge` in from the box's right side, as the bar's padding places it.
+ */
+export function rightControls(
+  showShare: boolean,
+  showSearch: boolean,
+  edge: number,
+  icon: number,
+): { search: number | null; share: number | null; width: number; used: number } {
+  const width = Math.max(MIN_TOUCH_SIZE, icon + 2 * edge);
+  const search = showSearch ? 0 : null;
+  const share = showShare ? (showSearch ? width : 0) : null;
+  const used = (showSearch ? width : 0) + (showShare ? width : 0);
+  return { search, share, width, used };
+}
+
 /** Header of a web page screen: title, back, and the share and search buttons the page asked for. */
 export function WebHeader({ title, color }: Props): React.JSX.Element {
   const state = useHeaderState();
@@ -127,18 +145,30 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
   // A sheet belongs to its screen: when the screen goes (a page's dismiss, say), the sheet goes too.
   const sheet = useRef<{ remove(): void } | null>(null);
   useEffect(() => () => sheet.current?.remove(), []);
-  const top = (dp(100) - dp(88)) / 2;
-  const iconTop = (dp(100) - dp(36)) / 2;
+  const barHeight = dp(100);
+  const edge = dp(20);
+  const icon = dp(36);
+  const back = { width: dp(90), height: dp(88) };
+  const boxHeight = Math.max(MIN_TOUCH_SIZE, barHeight);
+  const boxTop = (barHeight - boxHeight) / 2;
+  const right = rightControls(state?.showShare === true, state?.showSearch === true, edge, icon);
+  // The title stays centred and clear of the controls on both sides.
+  const side = Math.max(edge + Math.max(back.width, MIN_TOUCH_SIZE), right.used);
+  const titleWidth = Math.max(0, Math.min(dp(500), ScreenAdapter.width - 2 * side));
+  const box = (offset: number) => [
+    styles.edge,
+    { right: offset, top: boxTop, width: right.width, height: boxHeight, paddingRight: edge },
+  ];
 
   return (
     <View
-      style={[styles.bar, { height: dp(100), backgroundColor: color, paddingHorizontal: dp(20) }]}
+      style={[styles.bar, { height: barHeight, backgroundColor: color, paddingHorizontal: edge }]}
       testID="web-header"
     >
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={{ color: Base.colorWhite, fontSize: sp(36), maxWidth: dp(500), textAlign: 'center' }}
+        style={{ color: Base.colorWhite, fontSize: sp(36), maxWidth: titleWidth, textAlign: 'center' }}
         accessibilityRole="header"
         testID="web-header-title"
       >
@@ -146,43 +176,39 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
       </Text>
       <GestureDetectorEventUpload
         testID="web-header-back"
-        style={[styles.edge, { left: dp(20), top }]}
+        style={[styles.back, { left: edge, top: (barHeight - back.height) / 2 }]}
         accessibilityRole="imagebutton"
         accessibilityLabel="返回"
+        touchSize={back}
         onTap={() => {
           Application.eventBus.fire(new PageEvent('viewDidAppear'));
           NavigatorUtil.goBack();
         }}
       >
-        <Image source={ImageUtil.getAssetImage('back_white')} style={{ width: dp(90), height: dp(88) }} />
+        <Image source={ImageUtil.getAssetImage('back_white')} style={back} />
       </GestureDetectorEventUpload>
-      {state?.showShare ? (
+      {state && right.share !== null ? (
         <GestureDetectorEventUpload
           testID="web-header-share"
-          style={[styles.edge, { right: dp(20), top: iconTop }]}
+          style={box(right.share)}
           accessibilityRole="imagebutton"
           accessibilityLabel="分享"
-          touchSize={{ width: dp(36), height: dp(36) }}
           onTap={() => {
             sheet.current = _showModalBottomSheet(state.shareConfig);
           }}
         >
-          <Image source={ImageUtil.getAssetImage('share_white')} style={{ width: dp(36), height: dp(36) }} />
+          <Image source={ImageUtil.getAssetImage('share_white')} style={{ width: icon, height: icon }} />
         </GestureDetectorEventUpload>
       ) : null}
-      {state?.showSearch ? (
+      {right.search !== null ? (
         <GestureDetectorEventUpload
           testID="web-header-search"
-          style={[styles.edge, { right: dp(20), top: iconTop }]}
+          style={box(right.search)}
           accessibilityRole="imagebutton"
           accessibilityLabel="搜索基金"
-          touchSize={{ width: dp(36), height: dp(36) }}
           onTap={_search}
         >
-          <Image
-            source={ImageUtil.getAssetImage('search_magnifier')}
-            style={{ width: dp(36), height: dp(36) }}
-          />
+          <Image source={ImageUtil.getAssetImage('search_magnifier')} style={{ width: icon, height: icon }} />
         </GestureDetectorEventUpload>
       ) : null}
     </View>
@@ -191,7 +217,9 @@ export function WebHeader({ title, color }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   bar: { justifyContent: 'center', alignItems: 'center' },
-  edge: { position: 'absolute' },
+  back: { position: 'absolute' },
+  // A touch box at the right: its icon at the right, centred up and down.
+  edge: { position: 'absolute', alignItems: 'flex-end', justifyContent: 'center' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Base.colorWhite },
   row: { flexDirection: 'row', justifyContent: 'space-around' },

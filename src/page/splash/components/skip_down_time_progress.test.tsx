@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { SkipDownTimeProgress } from './skip_down_time_progress';
+import { StyleSheet } from 'react-native';
+
+import { fitScale, SkipDownTimeProgress } from './skip_down_time_progress';
 
 jest.mock('../../../common/native_util', () => ({ NativeUtil: { channelNative: jest.fn(async () => {}) } }));
 
@@ -57,5 +59,27 @@ describe('SkipDownTimeProgress', () => {
     expect(jest.getTimerCount()).toBe(0);
     act(() => jest.advanceTimersByTime(5000));
     expect(listener.onSkipClick).not.toHaveBeenCalled();
+  });
+});
+
+describe('"跳过" inside its ring', () => {
+  // Ring radius 18 leaves a white disc of 32; with 2 of room on each side the label may be 28 wide.
+  it.each([
+    ['a label that fits is drawn as it is', { width: 28, height: 20 }, 1],
+    ['a label twice too wide (large text) is drawn at half its size', { width: 56, height: 36 }, 0.5],
+    ['a label not laid out yet is left alone', { width: 0, height: 0 }, 1],
+  ])('%s', (_name, label, scale) => {
+    expect(fitScale(label, 18, 2)).toBeCloseTo(scale, 6);
+  });
+
+  it('is shown only once laid out, shrunk to fit when it is too wide', () => {
+    mount();
+    const label = () => StyleSheet.flatten(screen.getByTestId('skip-label').props.style);
+    expect(label().opacity).toBe(0);
+    act(() => {
+      screen.getByTestId('skip-label').props.onLayout({ nativeEvent: { layout: { width: 60, height: 30 } } });
+    });
+    expect(label().opacity).toBeUndefined();
+    expect(label().transform[0].scale).toBeLessThan(0.5);
   });
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { sp } from '../../../base';
+import { dp, sp } from '../../../base';
 import { Log } from '../../../common/log_util';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
 import { ProgressTimer } from '../../../component/progress_timer';
@@ -46,6 +46,20 @@ export function startCountdown(duration: number, onTick: (value: number) => void
   };
 }
 
+/**
+ * How much a label of the given size must shrink to fit inside the ring's white disc with a little room
+ * to spare; 1 when it fits. Large text settings (on the phone, or a browser's minimum font size) can
+ * draw the label wider than the ring.
+ */
+export function fitScale(label: { width: number; height: number }, radius: number, gap: number): number {
+  const room = Math.max(0, 2 * (radius - 2) - 2 * gap);
+  const widest = Math.max(label.width, label.height);
+  return widest > room && widest > 0 ? room / widest : 1;
+}
+
+/** A label no wider than this lays out on one line at its own width, whatever the ring's size. */
+const LABEL_ROOM = 400;
+
 /** The "跳过" control: a ring that shrinks over `duration`, then leaves as if tapped. */
 export function SkipDownTimeProgress({
   color,
@@ -56,6 +70,12 @@ export function SkipDownTimeProgress({
   clickListener,
 }: Props): React.JSX.Element {
   const [sweep, setSweep] = useState(360);
+  // Unknown until the label has been laid out; it is not shown before.
+  const [scale, setScale] = useState<number | null>(null);
+  const onLabelLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setScale(fitScale({ width, height }, radius, dp(3)));
+  };
 
   useEffect(() => {
     const release = startCountdown(duration, (value) => {
@@ -90,9 +110,21 @@ export function SkipDownTimeProgress({
         <View pointerEvents="none" style={styles.fill}>
           <ProgressTimer color={color} radius={radius} sweepAngle={sweep} testID={`skip-ring-${sweep}`} />
         </View>
-        <Text numberOfLines={1} style={{ fontSize: sp(27), color }}>
-          {skipText}
-        </Text>
+        <View pointerEvents="none" style={styles.labelClip}>
+          <View style={styles.labelRoom}>
+            <Text
+              numberOfLines={1}
+              onLayout={onLabelLayout}
+              testID="skip-label"
+              style={[
+                { fontSize: sp(27), color },
+                scale === null ? styles.unseen : scale < 1 ? { transform: [{ scale }] } : null,
+              ]}
+            >
+              {skipText}
+            </Text>
+          </View>
+        </View>
       </GestureDetectorEventUpload>
     </View>
   );
@@ -101,4 +133,18 @@ export function SkipDownTimeProgress({
 const styles = StyleSheet.create({
   centre: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   fill: { position: 'absolute', top: 0, left: 0 },
+  // The ring's box, clipping the wide room below so it adds nothing to the screen's extent.
+  labelClip: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Wider than the ring and centred on it, so the label keeps its own width when measured.
+  labelRoom: { width: LABEL_ROOM, alignItems: 'center', justifyContent: 'center' },
+  unseen: { opacity: 0 },
 });
