@@ -6,6 +6,7 @@ import { ScreenAdapter } from '../../base';
 import { Constants } from '../../common/constants';
 import { useNotifier } from '../../global_state/change_notifier';
 import { useShared } from '../../global_state/state_scope';
+import { afterFirstScreen } from '../../platform/first_screen';
 import { Ad } from './components/ad';
 import { Guide } from './components/guide';
 import { Privacy } from './components/privacy';
@@ -22,9 +23,14 @@ export function SplashPage(): React.JSX.Element {
   useNotifier(state);
 
   useEffect(() => {
-    // After the first frame; the launch views never wait for it.
-    const timer = setTimeout(() => void ads.buildAd(), 0);
-    return () => clearTimeout(timer);
+    // Once the first screen has been drawn; the launch views never wait for it.
+    let live = true;
+    afterFirstScreen(() => {
+      if (live) void ads.buildAd();
+    });
+    return () => {
+      live = false;
+    };
   }, [ads]);
 
   return (
