@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { newBridgeSecret } from './bridge_secret';
@@ -233,7 +233,8 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
     propsRef.current = props;
   });
 
-  useEffect(() => {
+  // In the commit itself, not after the next paint: the page's document starts loading a frame sooner.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
     const session = new FrameSession(frame, () => propsRef.current);
