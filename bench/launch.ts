@@ -9,7 +9,7 @@
  *   PORT=8105 npm run build:web && PORT=8105 npx tsx bench/launch.ts
  *
  * The baseline is built into bench/baseline/dist on first use (BASELINE_REBUILD=1 builds it again)
- * and served compressed on a free port, as the services serve the app.
+ * and served on a free port, compressed ahead as the services serve the app.
  */
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -21,6 +21,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from '../scripts/precompress';
 import { launchChromium, ms, phoneContext, services, stats } from './browser';
 
 const LOADS = Number(process.env.LOADS ?? 20);
@@ -31,20 +32,30 @@ const BASELINE_DIST = path.join(BASELINE_DIR, 'dist');
 export const APP_MARK = '温馨提示';
 export const BASELINE_MARK = 'First screen';
 
-export function buildBaseline(): void {
-  if (existsSync(path.join(BASELINE_DIST, 'index.html')) && !process.env.BASELINE_REBUILD) return;
-  console.log('building the baseline app into bench/baseline/dist …');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: BASELINE_DIR,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+export async function buildBaseline(): Promise<void> {
+  if (!existsSync(path.join(BASELINE_DIST, 'index.html')) || process.env.BASELINE_REBUILD) {
+    console.log('building the baseline app into bench/baseline/dist …');
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: BASELINE_DIR,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  // Compressed ahead like the app's build, so both are sent alike.
+  await precompress(BASELINE_DIST);
 }
 
 export async function serveBaseline(): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(fastifyCompress, { threshold: 1024 });
-  await app.register(fastifyStatic, { root: BASELINE_DIST, cacheControl: false });
+  await app.register(fastifyStatic, {
+    root: BASELINE_DIST,
+    cacheControl: false,
+    preCompressed: true,
+    // The page is compressed as it is sent (not ahead), which the plugin's index lookup does not know.
+    index: false,
+  });
+  app.get('/', (_request, reply) => reply.sendFile('index.html'));
   await app.listen({ port: 0, host: 'localhost' });
   return { url: `http://localhost:${(app.server.address() as AddressInfo).port}`, close: () => app.close() };
 }
@@ -132,7 +143,7 @@ const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
 const sum = (files: ScriptFile[], key: 'gzip' | 'raw') => files.reduce((s, f) => s + f[key], 0);
 
 async function main(): Promise<void> {
-  buildBaseline();
+  await buildBaseline();
   const server = await services();
   const baseline = await serveBaseline();
   const browser = await launchChromium();

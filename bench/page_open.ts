@@ -18,38 +18,33 @@ const ROUNDS = Number(process.env.ROUNDS ?? 20);
 const WARMUP = Number(process.env.WARMUP ?? 5);
 const HASH = process.env.HASH ?? '/jijin/view/003515';
 
-type PaintWindow = Window & { __paints?: { url: string; at: number }[] };
-
-/**
- * Every company page document (frames included) records its first contentful paint in the top
- * window, as an absolute time comparable across documents of the process.
- */
-const RECORD_PAINTS = `(() => {
-  if (!location.pathname.startsWith('/vue/')) return;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name !== 'first-contentful-paint') continue;
-      const top = window.top;
-      (top.__paints = top.__paints || []).push({ url: location.href, at: performance.timeOrigin + entry.startTime });
-    }
-  }).observe({ type: 'paint', buffered: true });
-})();`;
-
 const BARE_PATH = '/__bench/bare-frame';
 const BARE_HTML = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
 </head><body></body></html>`;
 
-/** Resolves with the first paint recorded after `since` for an address ending in `hash`. */
-async function paintAfter(page: Page, since: number, hash: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    ([t, h]) => {
-      const paints = (window as PaintWindow).__paints ?? [];
-      const found = paints.find((p) => p.at > t && p.url.endsWith(h));
-      return found ? found.at : false;
+/**
+ * The first contentful paint of the frame now showing an address ending in `hash`, as an absolute
+ * time comparable across documents of the process (read in the frame itself: an init script would
+ * run in the frame's blank first document, whose window the page keeps).
+ */
+async function paintOf(page: Page, hash: string): Promise<number> {
+  let frame: Frame | undefined;
+  const deadline = Date.now() + 30_000;
+  while (!frame) {
+    frame = page.frames().find((f) => !f.isDetached() && f.url().endsWith(hash));
+    if (!frame) {
+      if (Date.now() > deadline) throw new Error(`no frame at ${hash}`);
+      await page.waitForTimeout(20);
+    }
+  }
+  const handle = await frame.waitForFunction(
+    () => {
+      const entry = performance.getEntriesByName('first-contentful-paint')[0];
+      return entry ? performance.timeOrigin + entry.startTime : false;
     },
-    [since, hash] as const,
+    null,
     { timeout: 30_000, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
@@ -74,7 +69,7 @@ async function openScreen(page: Page, hash: string): Promise<number> {
     );
     return at;
   }, hash);
-  const painted = await paintAfter(page, start, hash);
+  const painted = await paintOf(page, hash);
   // Close it again the way a page does, and let the home screen settle.
   const screen = page.getByTestId('single-webview-page').last().locator('iframe').contentFrame();
   // Posted after the call returns: the frame is gone once the screen closes.
@@ -101,7 +96,7 @@ async function openBare(page: Page, url: string, hash: string): Promise<number> 
     document.body.append(frame);
     return at;
   }, url);
-  const painted = await paintAfter(page, start, hash);
+  const painted = await paintOf(page, hash);
   await page.evaluate(() => document.body.replaceChildren());
   await page.waitForTimeout(300);
   return painted - start;
@@ -112,7 +107,6 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const context = await returningUserContext(browser, server.url);
-    await context.addInitScript(RECORD_PAINTS);
     await context.route(`${server.url}${BARE_PATH}`, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: BARE_HTML }),
     );

@@ -63,7 +63,7 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
 const seconds = (v: number | null) => (v === null ? '   —   ' : `${(v / 1000).toFixed(2)} s`);
 
 async function main(): Promise<void> {
-  buildBaseline();
+  await buildBaseline();
   const server = await services();
   const baseline = await serveBaseline();
   const browser = await launchChromium();
