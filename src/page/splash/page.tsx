@@ -23,14 +23,9 @@ export function SplashPage(): React.JSX.Element {
   useNotifier(state);
 
   useEffect(() => {
-    // Once the first screen has been drawn; the launch views never wait for it.
-    let live = true;
-    afterFirstScreen(() => {
-      if (live) void ads.buildAd();
-    });
-    return () => {
-      live = false;
-    };
+    // Once the first screen has been drawn; the launch views never wait for it. The slot is the
+    // app's, so it still loads when the launch screen is left before then (a skipped launch image).
+    afterFirstScreen(() => void ads.buildAd());
   }, [ads]);
 
   return (
