@@ -13,23 +13,24 @@ describe('work deferred until the first screen is drawn', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('waits for the frames after the commit, then runs in order', () => {
+  it('waits for the frames after the commit, then runs in order, delayed ones after their delay', () => {
     const ran: string[] = [];
+    afterFirstScreen(() => ran.push('late'), PRESENTATION_MARGIN_MS);
     afterFirstScreen(() => ran.push('a'));
     afterFirstScreen(() => ran.push('b'));
     jest.advanceTimersByTime(100);
     expect(ran).toEqual([]);
     firstScreenCommitted();
     expect(ran).toEqual([]);
-    jest.advanceTimersByTime(PRESENTATION_MARGIN_MS - 1);
-    expect(ran).toEqual([]);
-    jest.advanceTimersByTime(100);
+    jest.advanceTimersByTime(50);
     expect(ran).toEqual(['a', 'b']);
+    jest.advanceTimersByTime(PRESENTATION_MARGIN_MS);
+    expect(ran).toEqual(['a', 'b', 'late']);
     // Work asked for later runs on a later turn, without waiting.
     afterFirstScreen(() => ran.push('c'));
-    expect(ran).toEqual(['a', 'b']);
+    expect(ran).toEqual(['a', 'b', 'late']);
     jest.advanceTimersByTime(0);
-    expect(ran).toEqual(['a', 'b', 'c']);
+    expect(ran).toEqual(['a', 'b', 'late', 'c']);
   });
 
   it('runs anyway when no first screen is ever reported', () => {

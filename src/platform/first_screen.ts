@@ -32,31 +32,34 @@ function runWaiting(): void {
   }
 }
 
-/** Runs `task` once the first screen has been drawn (on a later turn when it already has). */
-export function afterFirstScreen(task: Task): void {
+/**
+ * Runs `task` once the first screen has been drawn, and `delayMs` after that (on a later turn when it
+ * already has).
+ */
+export function afterFirstScreen(task: Task, delayMs = 0): void {
+  const run = delayMs > 0 ? () => void setTimeout(task, delayMs) : task;
   if (drawn) {
-    setTimeout(task, 0);
+    setTimeout(run, 0);
     return;
   }
-  waiting.push(task);
+  waiting.push(run);
   fallback ??= setTimeout(runWaiting, FIRST_SCREEN_MAX_WAIT_MS);
 }
 
 /**
- * After the main thread has drawn a frame, the compositor still has to put it on screen: the waiting
- * work gives it this long, so it does not start before the first screen is seen.
+ * After the main thread has drawn a frame, the compositor still has to put it on screen: work that
+ * would compete with that (a script to download and parse) waits this much longer.
  */
 export const PRESENTATION_MARGIN_MS = 100;
 
 /**
  * Called by the first screen once its content is committed. The frame after the next has drawn
- * it (and what the screen adds on its own next turn, such as a dialog), so the waiting work starts
- * a margin after that.
+ * it (and what the screen adds on its own next turn, such as a dialog), so the waiting work starts then.
  */
 export function firstScreenCommitted(): void {
   if (reported || drawn) return;
   reported = true;
-  nextFrame(() => nextFrame(() => setTimeout(runWaiting, PRESENTATION_MARGIN_MS)));
+  nextFrame(() => nextFrame(() => setTimeout(runWaiting, 0)));
 }
 
 /** For tests: back to a process that has drawn nothing. */

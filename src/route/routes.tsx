@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Constants } from '../common/constants';
 import { Log } from '../common/log_util';
 import { SplashPage } from '../page/splash/page';
-import { afterFirstScreen, firstScreenCommitted } from '../platform/first_screen';
+import { afterFirstScreen, firstScreenCommitted, PRESENTATION_MARGIN_MS } from '../platform/first_screen';
 import { Bundle } from './bundle';
 import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
@@ -61,7 +61,7 @@ export class Routes extends RouteNames {
         Routes.ROOT,
         new RouteBuilder((_bundle, params) => {
           const page = params?.page ?? (Constants.CurrentStatus !== 0 ? 'splash' : 'test');
-          afterFirstScreen(MainTabPage.preload);
+          afterFirstScreen(MainTabPage.preload, PRESENTATION_MARGIN_MS);
           return <FirstScreen>{page === 'splash' ? <SplashPage /> : <TestPage />}</FirstScreen>;
         }),
       ],
