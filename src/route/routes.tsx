@@ -28,6 +28,24 @@ const GesturePage = lazyPage<BundleProps>(() => screens().then((m) => m.GestureP
 const AboutPage = lazyPage(() => screens().then((m) => m.AboutPage));
 const BiometricsPage = lazyPage<BundleProps>(() => screens().then((m) => m.BiometricsPage));
 
+/** Every screen of the chunk learns it is there, so each one's first opening renders at once. */
+function preloadScreens(): void {
+  for (const page of [
+    MainTabPage,
+    TestPage,
+    LoginPage,
+    FundCodeSearchPage,
+    SingleWebviewPage,
+    JijinDetailRulePage,
+    PDFViewerPage,
+    GesturePage,
+    AboutPage,
+    BiometricsPage,
+  ]) {
+    page.preload();
+  }
+}
+
 /** The first page of a start: once it is on screen, what it does not need may load. */
 function FirstScreen({ children }: { children: React.ReactNode }): React.JSX.Element {
   useEffect(() => {
@@ -61,7 +79,7 @@ export class Routes extends RouteNames {
         Routes.ROOT,
         new RouteBuilder((_bundle, params) => {
           const page = params?.page ?? (Constants.CurrentStatus !== 0 ? 'splash' : 'test');
-          afterFirstScreen(MainTabPage.preload, PRESENTATION_MARGIN_MS);
+          afterFirstScreen(preloadScreens, PRESENTATION_MARGIN_MS);
           return <FirstScreen>{page === 'splash' ? <SplashPage /> : <TestPage />}</FirstScreen>;
         }),
       ],

@@ -7,7 +7,6 @@ import { NavigatorUtil } from '../../../common/navigator_util';
 import { PageEvent } from '../../../event/page_event';
 import { Authorization, type UserInfo } from '../../../global_state/authorization';
 import { PageControllerState } from '../../../global_state/page_controller_state';
-import { renderSync } from '../../../platform/render_sync';
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
@@ -309,8 +308,7 @@ export class JSChannel {
     if (checkAddress(url, 'routeChange') !== 'web') return;
     const bundle = new Bundle({ url });
     if (config !== undefined) bundle.setValue('config', config);
-    // The new screen (and so its page's load) starts in this turn, as it would after a tap.
-    renderSync(() => void NavigatorUtil.jump(Routes.WEBVIEW, bundle));
+    void NavigatorUtil.jump(Routes.WEBVIEW, bundle);
   }
 
   private _titleChange(title: unknown, context: BridgeContext): void {
