@@ -7,6 +7,7 @@ type Task = () => void;
 export const FIRST_SCREEN_MAX_WAIT_MS = 3000;
 
 const waiting: Task[] = [];
+const delayed = new Set<ReturnType<typeof setTimeout>>();
 let drawn = false;
 let reported = false;
 let fallback: ReturnType<typeof setTimeout> | undefined;
@@ -37,7 +38,16 @@ function runWaiting(): void {
  * already has).
  */
 export function afterFirstScreen(task: Task, delayMs = 0): void {
-  const run = delayMs > 0 ? () => void setTimeout(task, delayMs) : task;
+  const run =
+    delayMs > 0
+      ? () => {
+          const timer = setTimeout(() => {
+            delayed.delete(timer);
+            task();
+          }, delayMs);
+          delayed.add(timer);
+        }
+      : task;
   if (drawn) {
     setTimeout(run, 0);
     return;
@@ -67,6 +77,8 @@ export function resetFirstScreen(): void {
   if (fallback !== undefined) clearTimeout(fallback);
   fallback = undefined;
   waiting.length = 0;
+  for (const timer of delayed) clearTimeout(timer);
+  delayed.clear();
   drawn = false;
   reported = false;
 }

@@ -16,7 +16,13 @@ type BundleProps = { bundle: Bundle | null };
 // Every screen but the launch screen is in one module of its own, which the web build makes one chunk:
 // screens loaded apart would share their common parts through a chunk that loads with the app.
 // The launch screen starts fetching it once drawn (below), so the home screen follows without a wait.
-const screens = () => import('./screens');
+let screensModule: Promise<typeof import('./screens')> | undefined;
+// One fetch for all of them; a failed one is tried again by the next opening.
+const screens = () =>
+  (screensModule ??= import('./screens').catch((error: unknown) => {
+    screensModule = undefined;
+    throw error;
+  }));
 const MainTabPage = lazyPage<BundleProps>(() => screens().then((m) => m.MainTabPage));
 const TestPage = lazyPage(() => screens().then((m) => m.TestPage));
 const LoginPage = lazyPage<BundleProps>(() => screens().then((m) => m.LoginPage));
