@@ -50,7 +50,7 @@ const LAYERS = [
     ],
   },
   { name: 'screens', paths: ['^src/page/', '^src/route/not_found_page[.]tsx$'] },
-  { name: 'route table', paths: ['^src/route/routes[.]tsx$'] },
+  { name: 'route table', paths: ['^src/route/routes[.]tsx$', '^src/route/screens[.]ts$'] },
   { name: 'root', paths: ['^src/(main|orl_app)[.]tsx$', '^index[.]ts$'] },
 ];
 

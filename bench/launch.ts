@@ -1,14 +1,17 @@
 /**
- * Launch in Chromium (phone context, fresh cache per load): time to the first painted frame of the
- * privacy consent on a first start, and the JavaScript that start-up downloads (gzip), each beside a
- * blank app with React Navigation's native stack and two screens ("B", bench/baseline/, built from
- * the project's own node_modules). Loads of the two apps alternate. Figures only; nothing is asserted.
+ * Launch in Chromium, each load in a fresh browser context (phone viewport at 2×, empty cache): the
+ * render time of the privacy consent's title "温馨提示" on a first start (Element Timing), and the
+ * JavaScript whose request started before that time (each file gzip -9), beside a blank app with React
+ * Navigation's native stack and two screens ("B", bench/baseline/, built from the project's own
+ * node_modules; its mark is the first screen's text). Loads of the two apps alternate. Figures only;
+ * nothing is asserted.
  *
  *   PORT=8105 npm run build:web && PORT=8105 npx tsx bench/launch.ts
  *
  * The baseline is built into bench/baseline/dist on first use (BASELINE_REBUILD=1 builds it again)
- * and served on a free port.
+ * and served on a free port, compressed ahead as the services serve the app.
  */
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { Browser } from '@playwright/test';
 import Fastify from 'fastify';
@@ -18,88 +21,135 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from '../scripts/precompress';
 import { launchChromium, ms, phoneContext, services, stats } from './browser';
 
 const LOADS = Number(process.env.LOADS ?? 20);
 const BASELINE_DIR = path.join(__dirname, 'baseline');
 const BASELINE_DIST = path.join(BASELINE_DIR, 'dist');
 
-function buildBaseline(): void {
-  if (existsSync(path.join(BASELINE_DIST, 'index.html')) && !process.env.BASELINE_REBUILD) return;
-  console.log('building the baseline app into bench/baseline/dist …');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: BASELINE_DIR,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+/** The text whose render time marks each app's first screen. */
+export const APP_MARK = '温馨提示';
+export const BASELINE_MARK = 'First screen';
+
+export async function buildBaseline(): Promise<void> {
+  if (!existsSync(path.join(BASELINE_DIST, 'index.html')) || process.env.BASELINE_REBUILD) {
+    console.log('building the baseline app into bench/baseline/dist …');
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: BASELINE_DIR,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  // Compressed ahead like the app's build, so both are sent alike.
+  await precompress(BASELINE_DIST);
 }
 
-async function serveBaseline(): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveBaseline(): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  await app.register(fastifyStatic, { root: BASELINE_DIST, cacheControl: false });
+  await app.register(fastifyCompress, { threshold: 1024 });
+  await app.register(fastifyStatic, {
+    root: BASELINE_DIST,
+    cacheControl: false,
+    preCompressed: true,
+    // The page is compressed as it is sent (not ahead), which the plugin's index lookup does not know.
+    index: false,
+  });
+  app.get('/', (_request, reply) => reply.sendFile('index.html'));
   await app.listen({ port: 0, host: 'localhost' });
   return { url: `http://localhost:${(app.server.address() as AddressInfo).port}`, close: () => app.close() };
 }
 
-type Load = { paint: number; jsGzip: number; jsRaw: number; scripts: number };
+/**
+ * Init script of a marked load: the element whose own text is `text` gets an `elementtiming`
+ * attribute as soon as it enters the document (before its first paint), and its render time is kept
+ * in `window.__mark`. A string, so that no helper of the bench's compiler reaches the page.
+ */
+export function markScript(text: string): string {
+  return `(() => {
+  const wanted = ${JSON.stringify(text)};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'bench-mark' && window.__mark === undefined) {
+        window.__mark = entry.renderTime || entry.loadTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  const tag = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === wanted && node.parentElement && !node.parentElement.hasAttribute('elementtiming')) {
+        node.parentElement.setAttribute('elementtiming', 'bench-mark');
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const added of record.addedNodes) {
+        if (added.nodeType === Node.TEXT_NODE) tag(added.parentNode || document);
+        else tag(added);
+      }
+      if (record.type === 'characterData') tag(record.target.parentNode || document);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+}
 
-/** One cold load: ms from navigation start to the first frame that shows `selector`, and the JS fetched by then. */
-async function load(browser: Browser, url: string, selector: string): Promise<Load> {
+export type ScriptFile = { url: string; start: number; gzip: number; raw: number };
+type Load = { paint: number; scripts: ScriptFile[] };
+
+/** One cold load: the render time of the marked text, and the scripts requested before it. */
+async function load(browser: Browser, url: string, text: string): Promise<Load> {
   const context = await phoneContext(browser);
   try {
-    // tsx names inner functions through a helper that pages do not have.
-    await context.addInitScript('window.__name = (f) => f');
-    await context.addInitScript((wanted: string) => {
-      const done = () => {
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            (window as unknown as { __painted: number }).__painted = performance.now();
-          };
-          channel.port2.postMessage(0);
-        });
-      };
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(wanted)) return;
-        observer.disconnect();
-        done();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, selector);
+    await context.addInitScript(markScript(text));
     const page = await context.newPage();
-    const bodies: Promise<Buffer | null>[] = [];
+    const bodies = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.push(response.body().catch(() => null));
+      if (response.request().resourceType() !== 'script') return;
+      bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
     });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __painted?: number }).__painted !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    const paint = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
-    const scripts = (await Promise.all(bodies)).filter((b): b is Buffer => b !== null);
-    return {
-      paint,
-      jsGzip: scripts.reduce((sum, b) => sum + gzipSync(b).length, 0),
-      jsRaw: scripts.reduce((sum, b) => sum + b.length, 0),
-      scripts: scripts.length,
-    };
+    await page.waitForFunction(() => (window as unknown as { __mark?: number }).__mark !== undefined, null, {
+      timeout: 30_000,
+    });
+    const { paint, requested } = await page.evaluate(() => {
+      const mark = (window as unknown as { __mark: number }).__mark;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        paint: mark,
+        requested: entries
+          .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+          .map((e) => ({ url: e.name, start: e.startTime })),
+      };
+    });
+    const scripts: ScriptFile[] = [];
+    for (const { url: file, start } of requested) {
+      if (start >= paint) continue;
+      const body = await (bodies.get(file) ?? Promise.resolve(null));
+      if (!body) continue;
+      scripts.push({ url: file, start, gzip: gzipSync(body, { level: 9 }).length, raw: body.length });
+    }
+    return { paint, scripts };
   } finally {
     await context.close();
   }
 }
 
+const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
+const sum = (files: ScriptFile[], key: 'gzip' | 'raw') => files.reduce((s, f) => s + f[key], 0);
+
 async function main(): Promise<void> {
-  buildBaseline();
+  await buildBaseline();
   const server = await services();
   const baseline = await serveBaseline();
   const browser = await launchChromium();
   try {
-    const app = () => load(browser, `${server.url}/`, '[data-testid="splash-privacy"]');
-    const blank = () => load(browser, `${baseline.url}/`, '[data-testid="baseline-first"]');
+    const app = () => load(browser, `${server.url}/`, APP_MARK);
+    const blank = () => load(browser, `${baseline.url}/`, BASELINE_MARK);
     await app(); // warm-up of the browser and both servers
     await blank();
     const apps: Load[] = [];
@@ -117,9 +167,10 @@ async function main(): Promise<void> {
     const a = stats(apps.map((l) => l.paint));
     const b = stats(blanks.map((l) => l.paint));
     const ratios = stats(apps.map((l, i) => l.paint / blanks[i].paint));
-    const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
-    console.log(`Launch, ${LOADS} cold loads of each app, interleaved`);
-    console.log('First painted frame of the first screen (app: the privacy consent; B: its first screen)');
+    console.log(`Launch, ${LOADS} cold loads of each app, interleaved, each in a fresh context`);
+    console.log(
+      `Render time of the first screen's mark (app: "${APP_MARK}" of the consent; B: "${BASELINE_MARK}")`,
+    );
     for (const [label, s] of [
       ['app', a],
       ['B', b],
@@ -132,11 +183,32 @@ async function main(): Promise<void> {
       `  ratio app/B: of the medians ×${(a.median / b.median).toFixed(2)}; per pair median ×${ratios.median.toFixed(2)} ` +
         `(×${ratios.min.toFixed(2)}–×${ratios.max.toFixed(2)})`,
     );
-    const [ja, jb] = [apps[0], blanks[0]];
-    console.log('Start-up JavaScript (every script fetched before that frame)');
-    console.log(`  app  ${kib(ja.jsGzip)} gzip, ${kib(ja.jsRaw)} raw, ${ja.scripts} file(s)`);
-    console.log(`  B    ${kib(jb.jsGzip)} gzip, ${kib(jb.jsRaw)} raw, ${jb.scripts} file(s)`);
-    console.log(`  ratio app/B gzip ×${(ja.jsGzip / jb.jsGzip).toFixed(2)}`);
+    // The load of the median paint shows a typical set of files; the largest set shows the worst case.
+    const median = (loads: Load[]) =>
+      [...loads].sort((x, y) => x.paint - y.paint)[Math.floor(loads.length / 2)];
+    const most = (loads: Load[]) =>
+      [...loads].sort((x, y) => sum(y.scripts, 'gzip') - sum(x.scripts, 'gzip'))[0];
+    const [ja, jb] = [median(apps), median(blanks)];
+    console.log(
+      'JavaScript requested before that render time (each file gzip -9; the load of the median paint)',
+    );
+    console.log(
+      `  app  ${kib(sum(ja.scripts, 'gzip'))} gzip, ${kib(sum(ja.scripts, 'raw'))} raw, ${ja.scripts.length} file(s)`,
+    );
+    console.log(
+      `  B    ${kib(sum(jb.scripts, 'gzip'))} gzip, ${kib(sum(jb.scripts, 'raw'))} raw, ${jb.scripts.length} file(s)`,
+    );
+    console.log(`  ratio app/B gzip ×${(sum(ja.scripts, 'gzip') / sum(jb.scripts, 'gzip')).toFixed(2)}`);
+    const worst = most(apps);
+    console.log(
+      `  most in any app load: ${kib(sum(worst.scripts, 'gzip'))} in ${worst.scripts.length} file(s) ` +
+        `= ×${(sum(worst.scripts, 'gzip') / sum(jb.scripts, 'gzip')).toFixed(2)} B`,
+    );
+    for (const file of worst.scripts) {
+      console.log(
+        `    ${ms(file.start).padStart(9)}  ${kib(file.gzip).padStart(10)}  ${path.basename(new URL(file.url).pathname)}`,
+      );
+    }
   } finally {
     await browser.close();
     await baseline.close();
@@ -144,7 +216,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

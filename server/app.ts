@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DEFAULT_DEMO_PASSWORD } from './data/customers';
@@ -89,6 +90,9 @@ async function mount(
   const devMode = mode !== 'production';
   installErrorHandling(app);
   installHeaders(app, devMode);
+  // Answers go out compressed where the client takes it (brotli first, then gzip); files the build
+  // compressed ahead are sent as they are.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(gatewayRoute(services));
   await app.register(updateRoutes(services));
   await app.register(collectorRoute(services));

@@ -4,6 +4,7 @@ import React from 'react';
 import { stubAppServices } from './application/app_test_support';
 import { NavigatorUtil } from './common/navigator_util';
 import { OrlApp } from './orl_app';
+import { resetFirstScreen } from './platform/first_screen';
 import { OrlObserver } from './route/orl_observer';
 
 jest.mock('./page/splash/page', () => {
@@ -16,6 +17,9 @@ jest.mock('./page/home/page', () => ({ MainTabPage: () => null }));
 jest.mock('./page/about/page', () => {
   throw new Error('native module missing');
 });
+
+// The launch screen's preload of the screens waits until it is drawn; it must not outlive the test.
+afterEach(() => resetFirstScreen());
 
 test('a page that fails to load shows the error view and the app goes on', async () => {
   stubAppServices();

@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -10,9 +9,28 @@ import { ROUTE_NAMES, Routes } from '../../src/route/route_names';
 const FRONTEND_DIR = path.join(__dirname, '..', 'frontend');
 const OUTSIDE_DIR = path.join(__dirname, '..', 'outside');
 
+type HeaderTarget = { setHeader(name: string, value: string): void };
+
 // Pages change with every edit during development; the browser asks again each time.
-function noCache(res: { setHeader(name: string, value: string): void }): void {
+function noCache(res: HeaderTarget): void {
   res.setHeader('Cache-Control', 'no-cache');
+}
+
+/** A file of a web export whose name carries the hash of its content (bundles, images, fonts). */
+export function isHashedAsset(file: string): boolean {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i.test(name);
+}
+
+/**
+ * Caching of a web export: a hashed file never changes under its name, so it is kept for good;
+ * everything else (index.html above all, which names the current bundles) is asked for again.
+ */
+function exportCaching(res: HeaderTarget, file: string): void {
+  // The same address is sent in several encodings.
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (isHashedAsset(file)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  else noCache(res);
 }
 
 const MISSING_BUILD = `<!doctype html>
@@ -33,11 +51,12 @@ const MISSING_DEV_BUILD = `<!doctype html>
 /** Addresses of the app's screens in its web build: its route names (the root is the app itself). */
 const APP_SCREENS = [...ROUTE_NAMES.filter((name) => name !== Routes.ROOT), Routes.NOT_FOUND];
 
+/** A page the browser asks for again each time, with validators, so an unchanged one costs a 304. */
 async function sendHtml(reply: FastifyReply, file: string) {
   return reply
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-cache')
-    .send(await readFile(file, 'utf8'));
+    .sendFile(path.basename(file), path.dirname(file));
 }
 
 /**
@@ -85,9 +104,9 @@ export function pageRoutes(distDir: string, serveApp = true): FastifyPluginAsync
       prefix: '/dev-app/',
       decorateReply: false,
       index: false,
-      setHeaders: (res, file) => {
-        if (file.endsWith('.html')) noCache(res);
-      },
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: exportCaching,
     });
     app.get('/dev-app/', async (_request, reply) => {
       const index = path.join(devDistDir, 'index.html');
@@ -105,11 +124,14 @@ export function pageRoutes(distDir: string, serveApp = true): FastifyPluginAsync
         root: distDir,
         prefix: '/',
         decorateReply: false,
-        index: 'index.html',
-        setHeaders: (res, file) => {
-          if (file.endsWith('.html')) noCache(res);
-        },
+        // The root is the page below, which is never compressed ahead (see scripts/precompress.ts).
+        index: false,
+        // The build leaves brotli and gzip forms beside each file (scripts/precompress.ts).
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: exportCaching,
       });
+      app.get('/', async (_request, reply) => sendHtml(reply, path.join(distDir, 'index.html')));
     } else {
       app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
     }

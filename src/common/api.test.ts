@@ -121,6 +121,26 @@ describe('answers that are not the operation answer', () => {
     expect((await operations[name].run()).statusCode).toBe(good === undefined ? 204 : 200);
   });
 
+  // Members the operations allow in more than one form, and near misses of them.
+  test.each([
+    ['authorize', { jwt: JWT, suid: 7, info: {}, idToken: null }, true],
+    ['authorize', { jwt: JWT, info: {} }, true],
+    ['authorize', { jwt: JWT, info: [] }, false],
+    ['authorize', { jwt: JWT, info: {}, idToken: 3 }, false],
+    ['authorize', { jwt: `${JWT}<`, info: {} }, false],
+    ['check_token', { token: '', jwt: JWT }, true],
+    ['check_token', { jwt: JWT, info: null }, false],
+    ['get_captcha', `<?xml version="1.0"?>\n${SVG}`, true],
+    ['get_captcha', `<p>${SVG}</p>`, false],
+    ['splash_image', { image: 'i' }, true],
+    ['splash_image', { image: 1 }, false],
+    ['ads', [{ image: 'i' }], false],
+  ] as const)('%s answered by %j fits: %s', async (name, data, fits) => {
+    jest.spyOn(HttpManager, 'post').mockResolvedValue({ statusCode: 200, data });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect((await operations[name].run()).statusCode).toBe(fits ? 200 : 500);
+  });
+
   it('leaves failures as they are', async () => {
     const failure = { statusCode: 500, data: { message: 'm', code: '1111' } };
     jest.spyOn(HttpManager, 'post').mockResolvedValue(failure);
@@ -131,29 +151,5 @@ describe('answers that are not the operation answer', () => {
     jest.spyOn(HttpManager, 'get').mockResolvedValue({ statusCode: 200, data: '<html></html>' });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     expect((await Api.updateStatus()).statusCode).toBe(500);
-  });
-});
-
-describe('answer rules that cannot load', () => {
-  test('make a failed call in the app words, and the next call loads them again', async () => {
-    let loads = 0;
-    jest.resetModules();
-    jest.doMock('./api_schemas', () => {
-      loads++;
-      if (loads === 1) throw new Error('chunk did not load');
-      return jest.requireActual('./api_schemas');
-    });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Api: FreshApi } = require('./api') as typeof import('./api');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { HttpManager: FreshHttp } = require('./http_manager') as typeof import('./http_manager');
-    jest.spyOn(FreshHttp, 'post').mockResolvedValue({ statusCode: 200, data: '<svg></svg>' });
-
-    expect(await FreshApi.getCaptcha('d')).toEqual({
-      statusCode: 500,
-      data: { message: '网络连接失败，请检查网络设置', code: '' },
-    });
-    expect(await FreshApi.getCaptcha('d')).toEqual({ statusCode: 200, data: '<svg></svg>' });
-    jest.dontMock('./api_schemas');
   });
 });

@@ -1,6 +1,6 @@
 import { Constants } from './constants';
 import { HttpManager, type HttpResponse, type RequestOptions } from './http_manager';
-import type { OperationName } from './api_schemas';
+import { isOperationAnswer, type OperationName } from './api_schemas';
 import { Log } from './log_util';
 
 /**
@@ -61,40 +61,15 @@ export const MAX_CATALOGUE_BYTES = 16 * 1024 * 1024;
 /** Operations whose answer must have a body: an empty one (204) is no answer. */
 const NEEDS_BODY = new Set<OperationName>(['authorize', 'get_captcha', 'apply_token', 'check_token']);
 
-/** What the user reads when the answer could not be checked because its rules did not load. */
-const MESSAGE_NOT_CHECKED = '网络连接失败，请检查网络设置';
-
-type AnswerRules = typeof import('./api_schemas');
-let answerRules: Promise<AnswerRules> | undefined;
-
-/**
- * The answer schemas and their validation library load with the first call instead of with the app,
- * so the launch bundle does not carry them. A failed load is tried again by the next call.
- */
-function loadAnswerRules(): Promise<AnswerRules> {
-  answerRules ??= import('./api_schemas').catch((error: unknown) => {
-    answerRules = undefined;
-    throw error;
-  });
-  return answerRules;
-}
-
 /**
  * The one door for answers: a success that is not the operation's answer becomes the failure the
  * callers already handle for a failed call.
  */
-async function checkAnswer<T>(operation: OperationName, response: HttpResponse): Promise<ApiResponse<T>> {
+function checkAnswer<T>(operation: OperationName, response: HttpResponse): ApiResponse<T> {
   if (response.statusCode < 200 || response.statusCode > 299) return response as ApiResponse<T>;
-  let rules: AnswerRules;
-  try {
-    rules = await loadAnswerRules();
-  } catch (error) {
-    Log.printLog('Api', `${operation}: the answer rules did not load (${Log.text(error)})`);
-    return { statusCode: 500, data: { message: MESSAGE_NOT_CHECKED, code: '' } };
-  }
   const data = response.statusCode === 204 ? undefined : response.data;
   const empty = response.statusCode === 204 || data === undefined || data === '';
-  const fits = !(empty && NEEDS_BODY.has(operation)) && rules.isOperationAnswer(operation, data);
+  const fits = !(empty && NEEDS_BODY.has(operation)) && isOperationAnswer(operation, data);
   if (fits) return response as ApiResponse<T>;
   const kind =
     data === undefined ? 'empty' : typeof data === 'string' ? `text of ${data.length}` : typeof data;

@@ -33,6 +33,9 @@ jest.mock('../page/single_webview/page', () => ({ SingleWebviewPage: mockPage() 
 jest.mock('../page/gesture/page', () => ({ GesturePage: mockPage() }));
 jest.mock('../page/biometrics/page', () => ({ BiometricsPage: mockPage() }));
 jest.mock('../page/about/page', () => ({ AboutPage: mockPage() }));
+// The screens load as one module: the ones these tests never open are stand-ins too.
+jest.mock('../page/jijin/page', () => ({ JijinDetailRulePage: mockPage() }));
+jest.mock('../page/pdf_viewer/page', () => ({ PDFViewerPage: mockPage() }));
 
 let gestureToken = '';
 

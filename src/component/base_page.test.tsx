@@ -12,6 +12,15 @@ import { Routes } from '../route/route_names';
 const mockOnBack = jest.fn<boolean, []>();
 jest.mock('../page/splash/page', () => ({ SplashPage: () => null }));
 jest.mock('../page/home/page', () => ({ MainTabPage: () => null }));
+// The screens load as one module: those not opened here are stand-ins.
+jest.mock('../page/test/page', () => ({ TestPage: () => null }));
+jest.mock('../page/login/page', () => ({ LoginPage: () => null }));
+jest.mock('../page/fund_code_search/page', () => ({ FundCodeSearchPage: () => null }));
+jest.mock('../page/single_webview/page', () => ({ SingleWebviewPage: () => null }));
+jest.mock('../page/jijin/page', () => ({ JijinDetailRulePage: () => null }));
+jest.mock('../page/pdf_viewer/page', () => ({ PDFViewerPage: () => null }));
+jest.mock('../page/gesture/page', () => ({ GesturePage: () => null }));
+jest.mock('../page/biometrics/page', () => ({ BiometricsPage: () => null }));
 // A screen with its own back behaviour, in the real page frame.
 jest.mock('../page/about/page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

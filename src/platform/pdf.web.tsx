@@ -13,14 +13,14 @@ let pdfJs: Promise<PdfJs> | undefined;
 
 /**
  * pdf.js is fetched only when a document opens, as its own chunk. Its worker runs on the page's
- * thread ("fake worker"): the worker module is bundled as a second chunk rather than served as a
+ * thread ("fake worker"): the worker module is bundled into the same chunk rather than served as a
  * separate file that Metro cannot emit.
  */
 export function loadPdfJs(): Promise<PdfJs> {
   pdfJs ??= (async () => {
-    const worker = await import('pdfjs-dist/legacy/build/pdf.worker.mjs');
-    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
-    return import('pdfjs-dist/legacy/build/pdf.mjs');
+    const kit = await import('./pdfjs_kit');
+    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = kit.worker;
+    return kit.pdfjs;
   })();
   pdfJs.catch(() => {
     pdfJs = undefined;

@@ -1,4 +1,4 @@
-import { loadsDocument } from './webview.web';
+import { FrameSession, loadsDocument, type PlatformWebViewProps } from './webview.web';
 
 describe('link activations in the browser web view', () => {
   const here = 'http://localhost:8080/vue/index.html#/jijin';
@@ -11,5 +11,39 @@ describe('link activations in the browser web view', () => {
     ['a phone number', 'tel:400-820-0617', false],
   ])('%s loads a document: %s', (_name, href, loads) => {
     expect(loadsDocument(href, here)).toBe(loads);
+  });
+});
+
+describe('a frame created on its way to its first address', () => {
+  function session(initial: string | null) {
+    const sets: string[] = [];
+    const frame = {
+      addEventListener() {},
+      removeEventListener() {},
+      contentWindow: null,
+      set src(value: string) {
+        sets.push(value);
+      },
+    } as unknown as HTMLIFrameElement;
+    const starts: string[] = [];
+    const props = { onLoadStart: (url: string) => starts.push(url) } as unknown as PlatformWebViewProps;
+    return { controller: new FrameSession(frame, () => props, initial), sets, starts };
+  }
+
+  test.each([
+    // The first load of the address it was made with only announces it: setting it again would restart it.
+    ['made with the address', 'http://x/a', ['http://x/a', 'http://x/b'], ['http://x/b']],
+    ['made with another address', 'http://x/c', ['http://x/a'], ['http://x/a']],
+    ['made without one', null, ['http://x/a', 'http://x/a'], ['http://x/a', 'http://x/a']],
+    // Only the first load is the one it was made for; a reload of the same address loads it again.
+    ['loading the first address twice', 'http://x/a', ['http://x/a', 'http://x/a'], ['http://x/a']],
+  ] as const)('%s', (_name, initial, loads, expectedSets) => {
+    jest.useFakeTimers();
+    const { controller, sets, starts } = session(initial);
+    for (const url of loads) controller.loadUrl(url);
+    expect(sets).toEqual(expectedSets);
+    expect(starts).toEqual(loads);
+    controller.stop();
+    jest.useRealTimers();
   });
 });

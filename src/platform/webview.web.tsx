@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { newBridgeSecret } from './bridge_secret';
@@ -48,10 +48,15 @@ export class FrameSession implements WebViewController {
   private _loads = 0;
   private _arrived = false;
 
+  // The address the frame was created with, until the host's first load of it.
+  private _initial: string | null;
+
   constructor(
     private readonly _frame: HTMLIFrameElement,
     private readonly _props: () => PlatformWebViewProps,
+    initialUrl: string | null = null,
   ) {
+    this._initial = initialUrl;
     _frame.addEventListener('load', this._onLoad);
   }
 
@@ -65,7 +70,11 @@ export class FrameSession implements WebViewController {
   // Controller
 
   loadUrl(url: string): void {
+    const initial = this._initial;
+    this._initial = null;
     this._startNavigation(url);
+    // Created on its way there: setting the address again would start the load over.
+    if (url === initial) return;
     this._frame.src = url;
   }
 
@@ -275,22 +284,33 @@ export class FrameSession implements WebViewController {
 export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const propsRef = useRef(props);
+  // The frame's own address is only ever set by its session after creation.
+  const [initialSrc] = useState(() => props.initialUrl ?? null);
 
   useEffect(() => {
     propsRef.current = props;
   });
 
-  useEffect(() => {
+  // In the commit itself, not after the next paint: the page's document starts loading a frame sooner.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
-    const session = new FrameSession(frame, () => propsRef.current);
+    const session = new FrameSession(frame, () => propsRef.current, initialSrc);
     propsRef.current.onCreated(session);
     return () => session.stop();
   }, []);
 
   return (
     <View style={styles.fill}>
-      <iframe ref={frameRef} data-testid={props.testID} style={frameStyle} title="web page" />
+      <iframe
+        ref={frameRef}
+        // Set when the element is made, before it is inserted: the document starts loading with the
+        // insertion instead of after the rest of the commit, and no blank document comes first.
+        src={initialSrc ?? undefined}
+        data-testid={props.testID}
+        style={frameStyle}
+        title="web page"
+      />
     </View>
   );
 }

@@ -37,6 +37,12 @@ export type PlatformWebViewProps = {
    * itself); no `onLoadEnd` follows for that load.
    */
   onLoadError?(url: string, description: string): void;
+  /**
+   * The address the host will load first, when known before the web view exists: a browser frame is
+   * created already on its way there (its document starts loading at insertion), and the first
+   * `loadUrl` of that address only announces it. Platforms that cannot use it ignore it.
+   */
+  initialUrl?: string | null;
   /** Called once the platform web view exists (again after it has been created anew). */
   onCreated(controller: WebViewController): void;
   /** Remote inspection of the page's content. */

@@ -21,6 +21,13 @@ jest.mock('../page/test/page', () => ({ TestPage: mockPage() }));
 jest.mock('../page/home/page', () => ({ MainTabPage: mockPage() }));
 jest.mock('../page/login/page', () => ({ LoginPage: mockPage() }));
 jest.mock('../page/single_webview/page', () => ({ SingleWebviewPage: mockPage() }));
+// The screens load as one module: the others are stand-ins too.
+jest.mock('../page/fund_code_search/page', () => ({ FundCodeSearchPage: mockPage() }));
+jest.mock('../page/jijin/page', () => ({ JijinDetailRulePage: mockPage() }));
+jest.mock('../page/pdf_viewer/page', () => ({ PDFViewerPage: mockPage() }));
+jest.mock('../page/gesture/page', () => ({ GesturePage: mockPage() }));
+jest.mock('../page/about/page', () => ({ AboutPage: mockPage() }));
+jest.mock('../page/biometrics/page', () => ({ BiometricsPage: mockPage() }));
 
 const FUND = 'http://localhost/vue/index.html#/Jijin/view/000001';
 

@@ -15,6 +15,14 @@ jest.mock('../page/test/page', () => ({ TestPage: mockPage(() => 'test page') })
 jest.mock('../page/about/page', () => ({
   AboutPage: mockPage((props) => `about ${Object.keys(props).length}`),
 }));
+// The screens load as one module: the others are stand-ins too.
+jest.mock('../page/login/page', () => ({ LoginPage: mockPage(() => 'login page') }));
+jest.mock('../page/fund_code_search/page', () => ({ FundCodeSearchPage: mockPage(() => 'search page') }));
+jest.mock('../page/single_webview/page', () => ({ SingleWebviewPage: mockPage(() => 'web page') }));
+jest.mock('../page/jijin/page', () => ({ JijinDetailRulePage: mockPage(() => 'rule page') }));
+jest.mock('../page/pdf_viewer/page', () => ({ PDFViewerPage: mockPage(() => 'pdf page') }));
+jest.mock('../page/gesture/page', () => ({ GesturePage: mockPage(() => 'gesture page') }));
+jest.mock('../page/biometrics/page', () => ({ BiometricsPage: mockPage(() => 'biometrics page') }));
 
 function configured(): Router {
   const router = new Router();

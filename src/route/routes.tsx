@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { Constants } from '../common/constants';
 import { Log } from '../common/log_util';
 import { SplashPage } from '../page/splash/page';
+import { afterFirstScreen, firstScreenCommitted, PRESENTATION_MARGIN_MS } from '../platform/first_screen';
 import { Bundle } from './bundle';
 import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
@@ -12,34 +13,51 @@ import type { RouteHandler, Router } from './router';
 
 type BundleProps = { bundle: Bundle | null };
 
-// The home screen follows the launch screen, which starts fetching it once drawn (below): it stays
-// out of the start bundle without a wait when the launch flow ends.
-const MainTabPage = lazyPage<BundleProps>(() => import('../page/home/page').then((m) => m.MainTabPage));
-// Screens off the launch path are loaded when first opened, so they stay out of the start bundle.
-const TestPage = lazyPage(() => import('../page/test/page').then((m) => m.TestPage));
-const LoginPage = lazyPage<BundleProps>(() => import('../page/login/page').then((m) => m.LoginPage));
-const FundCodeSearchPage = lazyPage(() =>
-  import('../page/fund_code_search/page').then((m) => m.FundCodeSearchPage),
-);
-const SingleWebviewPage = lazyPage<BundleProps>(() =>
-  import('../page/single_webview/page').then((m) => m.SingleWebviewPage),
-);
-const JijinDetailRulePage = lazyPage<BundleProps>(() =>
-  import('../page/jijin/page').then((m) => m.JijinDetailRulePage),
-);
-const PDFViewerPage = lazyPage<BundleProps>(() =>
-  import('../page/pdf_viewer/page').then((m) => m.PDFViewerPage),
-);
-const GesturePage = lazyPage<BundleProps>(() => import('../page/gesture/page').then((m) => m.GesturePage));
-const AboutPage = lazyPage(() => import('../page/about/page').then((m) => m.AboutPage));
-const BiometricsPage = lazyPage<BundleProps>(() =>
-  import('../page/biometrics/page').then((m) => m.BiometricsPage),
-);
+// Every screen but the launch screen is in one module of its own, which the web build makes one chunk:
+// screens loaded apart would share their common parts through a chunk that loads with the app.
+// The launch screen starts fetching it once drawn (below), so the home screen follows without a wait.
+let screensModule: Promise<typeof import('./screens')> | undefined;
+// One fetch for all of them; a failed one is tried again by the next opening.
+const screens = () =>
+  (screensModule ??= import('./screens').catch((error: unknown) => {
+    screensModule = undefined;
+    throw error;
+  }));
+const MainTabPage = lazyPage<BundleProps>(() => screens().then((m) => m.MainTabPage));
+const TestPage = lazyPage(() => screens().then((m) => m.TestPage));
+const LoginPage = lazyPage<BundleProps>(() => screens().then((m) => m.LoginPage));
+const FundCodeSearchPage = lazyPage(() => screens().then((m) => m.FundCodeSearchPage));
+const SingleWebviewPage = lazyPage<BundleProps>(() => screens().then((m) => m.SingleWebviewPage));
+const JijinDetailRulePage = lazyPage<BundleProps>(() => screens().then((m) => m.JijinDetailRulePage));
+const PDFViewerPage = lazyPage<BundleProps>(() => screens().then((m) => m.PDFViewerPage));
+const GesturePage = lazyPage<BundleProps>(() => screens().then((m) => m.GesturePage));
+const AboutPage = lazyPage(() => screens().then((m) => m.AboutPage));
+const BiometricsPage = lazyPage<BundleProps>(() => screens().then((m) => m.BiometricsPage));
 
-/** Once the launch screen is drawn and idle, so the fetch does not hold it up. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 300);
+/** Every screen of the chunk learns it is there, so each one's first opening renders at once. */
+function preloadScreens(): void {
+  for (const page of [
+    MainTabPage,
+    TestPage,
+    LoginPage,
+    FundCodeSearchPage,
+    SingleWebviewPage,
+    JijinDetailRulePage,
+    PDFViewerPage,
+    GesturePage,
+    AboutPage,
+    BiometricsPage,
+  ]) {
+    page.preload();
+  }
+}
+
+/** The first page of a start: once it is on screen, what it does not need may load. */
+function FirstScreen({ children }: { children: React.ReactNode }): React.JSX.Element {
+  useEffect(() => {
+    firstScreenCommitted();
+  }, []);
+  return <>{children}</>;
 }
 
 type PageBuilder = (bundle: Bundle | null, params: RouteParams | undefined) => React.ReactElement;
@@ -67,8 +85,8 @@ export class Routes extends RouteNames {
         Routes.ROOT,
         new RouteBuilder((_bundle, params) => {
           const page = params?.page ?? (Constants.CurrentStatus !== 0 ? 'splash' : 'test');
-          whenIdle(MainTabPage.preload);
-          return page === 'splash' ? <SplashPage /> : <TestPage />;
+          afterFirstScreen(preloadScreens, PRESENTATION_MARGIN_MS);
+          return <FirstScreen>{page === 'splash' ? <SplashPage /> : <TestPage />}</FirstScreen>;
         }),
       ],
       [Routes.MAINTAB, new RouteBuilder((bundle) => <MainTabPage bundle={bundle} />)],

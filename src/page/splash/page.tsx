@@ -6,6 +6,7 @@ import { ScreenAdapter } from '../../base';
 import { Constants } from '../../common/constants';
 import { useNotifier } from '../../global_state/change_notifier';
 import { useShared } from '../../global_state/state_scope';
+import { afterFirstScreen } from '../../platform/first_screen';
 import { Consent } from '../../service/consent';
 import { Ad } from './components/ad';
 import { Guide } from './components/guide';
@@ -23,20 +24,10 @@ export function SplashPage(): React.JSX.Element {
   useNotifier(state);
 
   useEffect(() => {
-    // After the first frame, and on a first start only once the user has agreed: the request
-    // carries the device identifier. The launch views never wait for it.
-    let alive = true;
-    const timer = setTimeout(
-      () =>
-        void Consent.whenGiven().then(() => {
-          if (alive) void ads.buildAd();
-        }),
-      0,
-    );
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
+    // Once the first screen has been drawn, and on a first start only once the user has agreed: the
+    // request carries the device identifier. The launch views never wait for it. The slot is the
+    // app's, so it still loads when the launch screen is left before then (a skipped launch image).
+    afterFirstScreen(() => void Consent.whenGiven().then(() => ads.buildAd()));
   }, [ads]);
 
   return (

@@ -70,7 +70,8 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
   const [userAgent] = useState(buildUserAgent);
   const [announcement] = useState(JSChannel.announcementScript);
   const [budget] = useState(() => new RecreateBudget());
-  const [generation, setGeneration] = useState(0);
+  // Each creation of the platform web view, with the address it starts on.
+  const [frame, setFrame] = useState({ generation: 0, address: url });
   const [failed, setFailed] = useState(false);
   // The address of a page that could not be loaded: the error view covers the web view until a
   // page has loaded, so its history stays.
@@ -113,14 +114,17 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
   const onProcessGone = (reason: string) => {
     Log.printLog(TAG, `web content process gone (${reason})`);
     if (controllerRef) controllerRef.current = null;
-    if (budget.take()) setGeneration((g) => g + 1);
+    if (budget.take()) createAnew();
     else setFailed(true);
   };
+
+  const createAnew = () =>
+    setFrame((f) => ({ generation: f.generation + 1, address: lastAddress.current ?? url }));
 
   const reload = () => {
     budget.reset();
     setFailed(false);
-    setGeneration((g) => g + 1);
+    createAnew();
   };
 
   const retryLoad = () => {
@@ -136,7 +140,10 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
     <View style={styles.fill}>
       <LoadProgressBar progress={load.progress} />
       <PlatformWebView
-        key={generation}
+        key={frame.generation}
+        // Known before creation, so a browser frame starts loading it as it is inserted; only web
+        // content, the same decision as the load in onCreated.
+        initialUrl={decideAddress(frame.address) === 'web' ? frame.address : null}
         testID="single-webview"
         userAgent={userAgent}
         documentStartScript={announcement}
