@@ -47,3 +47,32 @@ describe('a frame created on its way to its first address', () => {
     jest.useRealTimers();
   });
 });
+
+describe('a load of another hash route of the page shown', () => {
+  test.each([
+    ['another hash route ends at once, with nothing left watching', 'http://x/vue/index.html#/b', 1, 0],
+    // The same address again is a reload: a new document comes, and its load event ends it.
+    ['the same address again is watched for its new document', 'http://x/vue/index.html#/a', 0, 2],
+  ])('%s', (_name, url, ends, timersLeft) => {
+    jest.useFakeTimers();
+    const frame = {
+      addEventListener() {},
+      removeEventListener() {},
+      contentWindow: { document: { URL: 'http://x/vue/index.html#/a' } },
+      src: '',
+    } as unknown as HTMLIFrameElement;
+    const events: string[] = [];
+    const props = {
+      onLoadStart: (u: string) => events.push(`start ${u}`),
+      onLoadEnd: (u: string) => events.push(`end ${u}`),
+      onLoadProgress: () => undefined,
+    } as unknown as PlatformWebViewProps;
+    const controller = new FrameSession(frame, () => props);
+    controller.loadUrl(url);
+    expect(frame.src).toBe(url);
+    expect(events.filter((e) => e.startsWith('end'))).toHaveLength(ends);
+    expect(jest.getTimerCount()).toBe(timersLeft);
+    controller.stop();
+    jest.useRealTimers();
+  });
+});

@@ -72,6 +72,16 @@ export class FrameSession implements WebViewController {
   loadUrl(url: string): void {
     const initial = this._initial;
     this._initial = null;
+    const here = this._sameOriginDocument()?.URL;
+    if (here !== undefined && here !== url && /^https?:/i.test(url) && !loadsDocument(url, here)) {
+      // A step within the page (another hash route) brings no new document and no load event:
+      // there is nothing to watch for, and the load ends at once.
+      this._knownUrl = url;
+      this._props().onLoadStart(url);
+      this._frame.src = url;
+      this._settle(url, null, true);
+      return;
+    }
     this._startNavigation(url);
     // Created on its way there: setting the address again would start the load over.
     if (url === initial) return;

@@ -1,10 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { PageLoadError } from '../component/error_boundary';
+
 /**
  * A page whose module is fetched the first time it opens (the web build splits it into its own
  * chunk). Until then a blank white page shows; a module that fails to load is thrown to the
- * screen's error boundary, and the next opening tries again.
+ * screen's error boundary, whose reload (or the connection coming back) tries again.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
@@ -20,7 +22,7 @@ export function lazyPage<P extends object>(
       },
       (error: unknown) => {
         pending = undefined;
-        throw error;
+        throw new PageLoadError(error);
       },
     );
     return pending;
