@@ -308,7 +308,8 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
     const session = new FrameSession(frame, () => propsRef.current, initialSrc);
     propsRef.current.onCreated(session);
     return () => session.stop();
-  }, []);
+    // initialSrc is state that never changes: the session is made once.
+  }, [initialSrc]);
 
   return (
     <View style={styles.fill}>
