@@ -1,5 +1,6 @@
 import { Application } from '../application/application';
 import { Authorization } from '../global_state/authorization';
+import { resetFirstScreen } from '../platform/first_screen';
 import { invokeMethod } from '../platform/native_host';
 import { Consent } from '../service/consent';
 import { CommonUtil } from './common_util';
@@ -37,6 +38,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   Consent.resetForTest();
+  resetFirstScreen();
 });
 
 const EMPTY_TAIL = 'longitude=&latitude=&network=wifi&';

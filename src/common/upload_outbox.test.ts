@@ -5,7 +5,8 @@ import type { ConnectionType } from '../platform/network';
 import { Constants } from './constants';
 import { HttpManager, type RequestOptions } from './http_manager';
 import { SpUtil } from './sp_util';
-import { openRecord, sendToCollector, UploadOutbox } from './upload_outbox';
+import { openRecord } from './upload_cipher';
+import { loadCipher, sendToCollector, UploadOutbox } from './upload_outbox';
 
 const mockNetwork = new Set<(type: ConnectionType) => void>();
 jest.mock('../platform/network', () => ({
@@ -265,6 +266,36 @@ describe('the kept outbox at rest', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(await stored()).toBeNull();
     expect(outbox.pending).toEqual(records(1));
+    outbox.stop();
+  });
+
+  it('leaves the kept list alone for the next start when its decryption cannot be fetched', async () => {
+    let outbox = await restartApp();
+    down = null;
+    for (const r of records(1, 2)) outbox.add(r);
+    await jest.advanceTimersByTimeAsync(0);
+    outbox.stop();
+    const kept = await stored();
+
+    // A start whose first fetch of the decryption fails (a browser offline) and a later one works:
+    // its own failed record stays in memory, not written over the list it could not read.
+    let fetches = 0;
+    const cipher = () => (fetches++ === 0 ? Promise.reject(new Error('offline')) : loadCipher());
+    outbox = new UploadOutbox(undefined, undefined, cipher);
+    SpUtil.resetForTest();
+    Application.sp = await SpUtil.getInstance();
+    void outbox.start();
+    outbox.add(records(3)[0]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(logs).toContain('UploadOutbox: 无法读取上次未送达的行为记录 2 条，留待下次启动');
+    expect(outbox.pending).toEqual(records(3));
+    expect(await stored()).toBe(kept);
+    outbox.stop();
+
+    down = false;
+    outbox = await restartApp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(arrived).toEqual(records(1, 2));
     outbox.stop();
   });
 });

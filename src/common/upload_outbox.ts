@@ -1,9 +1,6 @@
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-import { bytesToHex, bytesToUtf8, concatBytes, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
-
 import { Application } from '../application/application';
+import { afterFirstScreen, PRESENTATION_MARGIN_MS } from '../platform/first_screen';
 import { onConnectivityChange } from '../platform/network';
-import { randomBytes } from '../platform/random';
 import { loadSecureStore } from '../platform/secure_store';
 import { Constants } from './constants';
 import { HttpManager } from './http_manager';
@@ -28,43 +25,16 @@ export async function sendToCollector(query: string): Promise<Delivery> {
 // made once: a long offline spell re-encrypts nothing when the queue is written again.
 type Entry = { query: string; sealed?: string };
 
-const SEALED_PREFIX = 'x1.';
-const NONCE_BYTES = 24;
-const KEY_BYTES = 32;
+type Cipher = typeof import('./upload_cipher');
+let cipherModule: Promise<Cipher> | undefined;
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** One record encrypted for the store: XChaCha20-Poly1305 under the outbox key, a fresh nonce each. */
-export function sealRecord(key: Uint8Array, query: string): string {
-  const nonce = randomBytes(NONCE_BYTES);
-  const box = xchacha20poly1305(key, nonce).encrypt(utf8ToBytes(query));
-  return SEALED_PREFIX + toBase64(concatBytes(nonce, box));
-}
-
-/** The record, or null when the text is not one sealed under this key (damaged, foreign, or in the clear). */
-export function openRecord(key: Uint8Array, sealed: string): string | null {
-  if (!sealed.startsWith(SEALED_PREFIX)) return null;
-  try {
-    const bytes = fromBase64(sealed.slice(SEALED_PREFIX.length));
-    if (bytes.length <= NONCE_BYTES) return null;
-    const nonce = bytes.subarray(0, NONCE_BYTES);
-    return bytesToUtf8(xchacha20poly1305(key, nonce).decrypt(bytes.subarray(NONCE_BYTES)));
-  } catch {
-    return null;
-  }
+/** The encryption module, fetched once on first use (a failed fetch is tried again by the next use). */
+export function loadCipher(): Promise<Cipher> {
+  cipherModule ??= import('./upload_cipher').catch((error: unknown) => {
+    cipherModule = undefined;
+    throw error;
+  });
+  return cipherModule;
 }
 
 /**
@@ -72,12 +42,13 @@ export function openRecord(key: Uint8Array, sealed: string): string | null {
  * there, and the records then stay in memory only rather than go to the store in the clear.
  */
 export async function outboxKey(create: boolean): Promise<Uint8Array | null> {
+  const { keyFromText, newKey } = await loadCipher();
   const secure = await loadSecureStore([UploadOutbox.SECRET_KEY]);
-  const stored = secure.get(UploadOutbox.SECRET_KEY);
-  if (stored !== undefined && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
+  const stored = keyFromText(secure.get(UploadOutbox.SECRET_KEY));
+  if (stored) return stored;
   if (!create) return null;
-  const key = randomBytes(KEY_BYTES);
-  if (!(await secure.set(UploadOutbox.SECRET_KEY, bytesToHex(key)))) {
+  const { key, text } = newKey();
+  if (!(await secure.set(UploadOutbox.SECRET_KEY, text))) {
     Log.printLog(UploadOutbox.TAG, '无法保存待发行为记录的密钥，记录仅保留在内存中');
     return null;
   }
@@ -111,10 +82,13 @@ export class UploadOutbox {
   // Writes wait until what a previous run kept has been read back, so they never overwrite it.
   private _loaded: Promise<void> = Promise.resolve();
   private _key: Promise<Uint8Array | null> | undefined;
+  // The kept list could not be read (its decryption did not load): this run leaves it alone.
+  private _unread = false;
 
   constructor(
     private readonly _send: Sender = sendToCollector,
     private readonly _getKey: (create: boolean) => Promise<Uint8Array | null> = outboxKey,
+    private readonly _cipher: () => Promise<Cipher> = loadCipher,
   ) {}
 
   /** Records waiting, oldest first (the one being sent included). */
@@ -132,6 +106,8 @@ export class UploadOutbox {
     this._unsubscribe ??= onConnectivityChange((type) => {
       if (type !== 'none') this.retryNow();
     });
+    // Fetched ahead while the network is there, so a record kept when it is gone can still be sealed.
+    afterFirstScreen(() => void this._cipher().catch(() => undefined), PRESENTATION_MARGIN_MS);
     this._loaded = this._load().then((kept) => {
       if (kept.length > 0) {
         this._queue = [...kept, ...this._queue];
@@ -230,10 +206,20 @@ export class UploadOutbox {
       return [];
     }
     if (list.length === 0) return [];
+    let cipher: Cipher;
+    try {
+      cipher = await this._cipher();
+    } catch {
+      // Not read is not lost: the list stays as it is for the next start, and this run keeps its
+      // own records in memory rather than write over it.
+      this._unread = true;
+      Log.printLog(UploadOutbox.TAG, `无法读取上次未送达的行为记录 ${list.length} 条，留待下次启动`);
+      return [];
+    }
     const key = await this._getKey(false).catch(() => null);
     const kept: Entry[] = [];
     for (const sealed of list) {
-      const query = key ? openRecord(key, sealed) : null;
+      const query = key ? cipher.openRecord(key, sealed) : null;
       if (query !== null) kept.push({ query, sealed });
     }
     const lost = list.length - kept.length;
@@ -256,6 +242,7 @@ export class UploadOutbox {
 
   private async _save(): Promise<void> {
     await this._loaded;
+    if (this._unread) return;
     const sp = Application.sp;
     if (this._queue.length === 0) {
       this._kept = false;
@@ -263,11 +250,12 @@ export class UploadOutbox {
       return;
     }
     const key = await this._cipherKey();
+    const cipher = key ? await this._cipher().catch(() => null) : null;
     // Emptied while the key was read: the write of that moment removes the list.
-    if (!key || !this._kept) return;
+    if (!key || !cipher || !this._kept) return;
     void sp?.putStringList(
       UploadOutbox.KEY,
-      this._queue.map((entry) => (entry.sealed ??= sealRecord(key, entry.query))),
+      this._queue.map((entry) => (entry.sealed ??= cipher.sealRecord(key, entry.query))),
     );
   }
 }
