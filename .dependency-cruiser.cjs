@@ -28,7 +28,7 @@ const LAYERS = [
     name: 'state',
     paths: [
       '^src/global_state/',
-      '^src/common/(native_util|upload_data_util|upload_outbox)[.]ts$',
+      '^src/common/(native_util|upload_data_util|upload_outbox|upload_cipher)[.]ts$',
       '^src/route/orl_observer[.]ts$',
       '^src/service/(notification|consent)[.]ts$',
     ],
