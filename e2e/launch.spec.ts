@@ -37,6 +37,8 @@ test('first start: consent, guide, then the advertisement with its skip ring, th
   await expect(dialog.getByText('温馨提示')).toBeVisible();
   await expect(page.getByTestId('splash-privacy')).toBeVisible();
   await expect(dialog.getByText('《服务协议》')).toBeVisible();
+  // The launch picture comes in behind the dialog once the dialog has been drawn.
+  await expect.poll(() => imageSource(page, 'splash-privacy-image')).toContain('splash_default');
   await page.screenshot({ path: `${SHOTS}/launch-consent.png` });
 
   await dialog.getByText('不同意').click();

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Base, dis, dp, sp } from '../base';
+import { TEXT_FONT_FAMILY } from '../platform/fonts';
 import { GestureDetectorEventUpload, MIN_TOUCH_SIZE } from './gesture_detector_event_upload';
 
 type Props = {
@@ -22,7 +23,11 @@ export function CustomDialog({
   confirmText,
   cancelText,
 }: Props): React.JSX.Element {
-  const buttonText = { fontSize: sp(CustomDialog.SPECIAL_TEXT_SIZE), textAlign: 'center' as const };
+  const buttonText = {
+    fontFamily: TEXT_FONT_FAMILY,
+    fontSize: sp(CustomDialog.SPECIAL_TEXT_SIZE),
+    textAlign: 'center' as const,
+  };
   return (
     <View
       testID="custom-dialog"
@@ -31,6 +36,7 @@ export function CustomDialog({
       <Text
         accessibilityRole="header"
         style={{
+          fontFamily: TEXT_FONT_FAMILY,
           fontSize: sp(CustomDialog.SPECIAL_TEXT_SIZE),
           fontWeight: 'bold',
           color: Base.colorText1,

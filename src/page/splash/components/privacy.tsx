@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { Base, dp, sp, TOASTTYPE } from '../../../base';
@@ -9,6 +9,7 @@ import { NavigatorUtil } from '../../../common/navigator_util';
 import { CustomDialog } from '../../../component/custom_dialog';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
 import { Mask } from '../../../component/mask';
+import { TEXT_FONT_FAMILY } from '../../../platform/fonts';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
 import { Consent } from '../../../service/consent';
@@ -27,7 +28,11 @@ const INTRO =
 
 /** Queues the consent dialog on the view's own queue and shows it. */
 export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
-  const text = { fontSize: sp(CustomDialog.CONTENT_TEXT_SIZE), color: Base.colorText1 };
+  const text = {
+    fontFamily: TEXT_FONT_FAMILY,
+    fontSize: sp(CustomDialog.CONTENT_TEXT_SIZE),
+    color: Base.colorText1,
+  };
   const paragraph = [text, { marginBottom: dp(18) }];
   const open = (url: string) => () => {
     GestureDetectorEventUpload.uploadData({ params: { url } });
@@ -85,9 +90,15 @@ export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
   mask.nextShow();
 }
 
+// A browser decodes a picture while it draws the frame that first shows it, and the frame waits for
+// that; the launch picture, fetched with the view, would hold back the dialog's first frame. There it
+// comes in right after that frame, as it does anyway wherever the network is slower than the dialog.
+const PICTURE_AFTER_DIALOG = Platform.OS === 'web';
+
 /** The consent view: the launch image with the consent dialog over it until the user agrees. */
 export function Privacy({ splashState }: { splashState: SplashState }): React.JSX.Element {
   const [mask] = useState(() => new Mask());
+  const [pictureShown, setPictureShown] = useState(!PICTURE_AFTER_DIALOG);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
@@ -96,27 +107,45 @@ export function Privacy({ splashState }: { splashState: SplashState }): React.JS
       if (mask.isShowing || mask.length > 0 || Consent.given) return;
       _buildPrivacyTips(mask, splashState);
     };
-    const first = setTimeout(build, 0);
+    let frame: number | undefined;
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const first = setTimeout(() => {
+      build();
+      // Once the frame that draws the dialog has been painted.
+      if (PICTURE_AFTER_DIALOG) {
+        frame = requestAnimationFrame(() => {
+          afterFrame = setTimeout(() => setPictureShown(true), 0);
+        });
+      }
+    }, 0);
     const subscription = Application.eventBus.on((event) => {
       if (event.event === 'buildPrivacyTips') build();
     });
     return () => {
       clearTimeout(first);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
       subscription.cancel();
       mask.close();
     };
   }, [mask, splashState]);
 
+  const box = { width, height: width / assetAspect('splash_default', 750 / 1334) };
+
   return (
     <View style={styles.page} testID="splash-privacy">
       {/* Full width from the top, in a box of exactly the picture's proportions: the same place the
           advertisement view then draws it in, so nothing moves when it takes over. */}
-      <Image
-        source={ImageUtil.getAssetImage('splash_default')}
-        style={{ width, height: width / assetAspect('splash_default', 750 / 1334) }}
-        resizeMode="contain"
-        testID="splash-privacy-image"
-      />
+      {pictureShown ? (
+        <Image
+          source={ImageUtil.getAssetImage('splash_default')}
+          style={box}
+          resizeMode="contain"
+          testID="splash-privacy-image"
+        />
+      ) : (
+        <View style={box} />
+      )}
     </View>
   );
 }
