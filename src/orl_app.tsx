@@ -28,7 +28,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const SCREEN_NAMES: (keyof RootParamList)[] = [...ROUTE_NAMES, Routes.NOT_FOUND];
 
 // Only the browser keeps a history that follows the stack; phones receive links of the app's scheme.
-const linking = Platform.OS === 'web' ? webLinking() : undefined;
+const linking = Platform.OS === 'web' ? webLinking(() => Application.navigatorKey.isReady()) : undefined;
 
 // Every start goes through the launch screen, whatever address the browser was opened at.
 const INITIAL_STATE = { routes: [{ name: Routes.ROOT }] };

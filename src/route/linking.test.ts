@@ -15,6 +15,14 @@ describe('web addresses of the stack', () => {
     expect(pathOf(name, params)).toBe(path);
   });
 
+  it('reads no address until the navigator is up (the launch screen is the first state)', () => {
+    let ready = false;
+    const gated = webLinking(() => ready);
+    expect(gated.getStateFromPath!('/about', gated.config)).toBeUndefined();
+    ready = true;
+    expect(gated.getStateFromPath!('/about', gated.config)?.routes).toEqual([{ name: '/about' }]);
+  });
+
   it('carries route arguments as data that reads back the same', () => {
     const params = { bundle: { url: 'https://h/a?b=1&c=2#/x', config: { color: 'FF5500', header: false } } };
     const path = pathOf('/webview', params);

@@ -87,9 +87,11 @@ function basePath(): string | undefined {
  * "/maintab" the home screen ...), with the route's arguments as JSON in the query. Arguments that
  * carry a secret never enter the address, where history and `Referer` would keep them: the address
  * shows an opaque key, resolved from memory; a key this page does not know (after a reload) leads
- * to the home screen.
+ * to the home screen. `ready` tells whether the navigator is up: the address it was opened at is
+ * read before that, and the root's initial state replaces whatever it names (every start goes
+ * through the launch screen), so that read is not made.
  */
-export function webLinking(): LinkingOptions<RootParamList> {
+export function webLinking(ready: () => boolean = () => true): LinkingOptions<RootParamList> {
   const screens: PathConfigMap<RootParamList> = {};
   const names: (keyof RootParamList)[] = [...ROUTE_NAMES, Routes.NOT_FOUND];
   for (const name of names) screens[name] = { path: name.slice(1), ...dataKeys };
@@ -106,6 +108,7 @@ export function webLinking(): LinkingOptions<RootParamList> {
         options,
       ),
     getStateFromPath: (path, options) => {
+      if (!ready()) return undefined;
       const state = getStateFromPath(path, options);
       if (!state) return state;
       const routes = [];
