@@ -1,5 +1,6 @@
 import { Application } from '../application/application';
 import { afterFirstScreen, PRESENTATION_MARGIN_MS } from '../platform/first_screen';
+import { whenIdle } from '../platform/idle';
 import { onConnectivityChange } from '../platform/network';
 import { loadSecureStore } from '../platform/secure_store';
 import { Constants } from './constants';
@@ -76,6 +77,7 @@ export class UploadOutbox {
   private _retryMs = UploadOutbox.FIRST_RETRY_MS;
   private _kept = false;
   private _saveScheduled = false;
+  private _drainAsked = false;
   private _dropped = 0;
   private _unsubscribe: (() => void) | undefined;
   private _started = false;
@@ -128,12 +130,21 @@ export class UploadOutbox {
     this._retryTimer = undefined;
   }
 
-  /** Queues one record's query; returns at once, the request goes out when its turn comes. */
+  /**
+   * Queues one record's query; returns at once, the request goes out when its turn comes. A record
+   * is made as a screen opens: the sending waits for a moment when the app is idle, so that it does
+   * not compete with the screen's own work (a browser's frame loading its page).
+   */
   add(query: string): void {
     this._queue.push({ query });
     this._trim();
     this._changed();
-    this._drain();
+    if (this._drainAsked) return;
+    this._drainAsked = true;
+    whenIdle(() => {
+      this._drainAsked = false;
+      this._drain();
+    });
   }
 
   /** Ends a pause between attempts: the network is back. */

@@ -76,3 +76,47 @@ describe('a load of another hash route of the page shown', () => {
     jest.useRealTimers();
   });
 });
+
+describe('scripts run while a frame is on its way to its first document', () => {
+  it('wait for that document, untouched before it, and run there after the bridge', () => {
+    jest.useFakeTimers();
+    const evaluated: string[] = [];
+    const page = {
+      location: { href: 'http://x/vue/index.html#/a' },
+      navigator: {},
+      addEventListener() {},
+      eval(script: string) {
+        evaluated.push(`${script} (bridge ${'NativeInterface' in page ? 'there' : 'missing'})`);
+      },
+    };
+    Object.assign(page, { document: { URL: page.location.href } });
+    let window: object | null = null;
+    let touches = 0;
+    const frame = {
+      addEventListener() {},
+      removeEventListener() {},
+      get contentWindow() {
+        touches++;
+        return window;
+      },
+    } as unknown as HTMLIFrameElement;
+    const props = {
+      onLoadStart: () => undefined,
+      onMessage: () => undefined,
+      userAgent: 'ua',
+    } as unknown as PlatformWebViewProps;
+    const controller = new FrameSession(frame, () => props, 'http://x/vue/index.html#/a');
+    controller.loadUrl('http://x/vue/index.html#/a');
+    void controller.runScript('first');
+    void controller.runScript('second');
+    expect(touches).toBe(0);
+
+    window = page;
+    jest.advanceTimersByTime(5);
+    expect(evaluated).toEqual(['first (bridge there)', 'second (bridge there)']);
+    void controller.runScript('later');
+    expect(evaluated.at(-1)).toBe('later (bridge there)');
+    controller.stop();
+    jest.useRealTimers();
+  });
+});

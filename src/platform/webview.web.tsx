@@ -50,6 +50,10 @@ export class FrameSession implements WebViewController {
 
   // The address the frame was created with, until the host's first load of it.
   private _initial: string | null;
+  // Scripts run while a frame created with its address is still on its way to its first document:
+  // they run in that document, before its own scripts. Until then the frame's window is not touched,
+  // since the first touch of its blank document costs the page's load a few milliseconds.
+  private _early: string[] | null;
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -57,6 +61,7 @@ export class FrameSession implements WebViewController {
     initialUrl: string | null = null,
   ) {
     this._initial = initialUrl;
+    this._early = initialUrl !== null ? [] : null;
     _frame.addEventListener('load', this._onLoad);
   }
 
@@ -72,6 +77,12 @@ export class FrameSession implements WebViewController {
   loadUrl(url: string): void {
     const initial = this._initial;
     this._initial = null;
+    if (url === initial) {
+      // Created on its way there: setting the address again would start the load over.
+      this._startNavigation(url);
+      return;
+    }
+    this._runEarly(this._sameOriginWindow());
     const here = this._sameOriginDocument()?.URL;
     if (here !== undefined && here !== url && /^https?:/i.test(url) && !loadsDocument(url, here)) {
       // A step within the page (another hash route) brings no new document and no load event:
@@ -83,12 +94,14 @@ export class FrameSession implements WebViewController {
       return;
     }
     this._startNavigation(url);
-    // Created on its way there: setting the address again would start the load over.
-    if (url === initial) return;
     this._frame.src = url;
   }
 
   runScript(script: string): Promise<void> {
+    if (this._early) {
+      this._early.push(script);
+      return Promise.resolve();
+    }
     try {
       // Another origin's window refuses the call itself, so no separate same-origin probe is needed.
       (this._frame.contentWindow as FrameWindow | null)?.eval(script);
@@ -127,6 +140,20 @@ export class FrameSession implements WebViewController {
   }
 
   // Frame watching
+
+  /** Runs the scripts kept for the first document in `win` (none: they are dropped), once. */
+  private _runEarly(win: FrameWindow | null): void {
+    const early = this._early;
+    this._early = null;
+    if (!early || !win) return;
+    for (const script of early) {
+      try {
+        win.eval(script);
+      } catch {
+        // The page's affair.
+      }
+    }
+  }
 
   /** The frame's document while it is of the app's origin; reading another origin's throws. */
   private _sameOriginDocument(): Document | null {
@@ -207,6 +234,7 @@ export class FrameSession implements WebViewController {
     if (url === 'about:blank') return;
     this._arrived = true;
     this._attach(win, doc);
+    this._runEarly(win);
     this._record(url);
     // Navigations the page made itself (scripts, forms) are first seen here.
     if (this._announced !== url) this._props().onLoadStart(url);
@@ -216,6 +244,8 @@ export class FrameSession implements WebViewController {
   private readonly _onLoad = (): void => {
     this._poll();
     this._stopPolling();
+    // A first page of another origin, or none: what was kept for it has nowhere to run.
+    this._runEarly(null);
     const win = this._sameOriginWindow();
     const url = win ? win.location.href : this._knownUrl;
     if (url === null || url === 'about:blank') return;
