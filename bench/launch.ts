@@ -13,7 +13,7 @@
  */
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { Browser } from '@playwright/test';
+import type { Browser, Response } from '@playwright/test';
 import Fastify from 'fastify';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -104,13 +104,11 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
   try {
     await context.addInitScript(markScript(text));
     const page = await context.newPage();
-    const bodies = new Map<string, Promise<Buffer | null>>();
+    // The bodies are read once the mark is in: reading them through the browser as they arrive
+    // would compete with the load being measured, the more so the larger the script.
+    const responses = new Map<string, Response>();
     page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      bodies.set(
-        response.url(),
-        response.body().catch(() => null),
-      );
+      if (response.request().resourceType() === 'script') responses.set(response.url(), response);
     });
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __mark?: number }).__mark !== undefined, null, {
@@ -129,7 +127,7 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
     const scripts: ScriptFile[] = [];
     for (const { url: file, start } of requested) {
       if (start >= paint) continue;
-      const body = await (bodies.get(file) ?? Promise.resolve(null));
+      const body = await (responses.get(file)?.body() ?? Promise.resolve(null)).catch(() => null);
       if (!body) continue;
       scripts.push({ url: file, start, gzip: gzipSync(body, { level: 9 }).length, raw: body.length });
     }
