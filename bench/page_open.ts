@@ -24,12 +24,17 @@ const BARE_HTML = `<!doctype html><html><head><meta charset="utf-8">
 <style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
 </head><body></body></html>`;
 
+/** Absolute times of a frame's document: its navigation's start (its time origin) and its first paint. */
+type Painted = { navigation: number; paint: number };
+/** One opening: from the start to the frame's navigation, and from there to its first paint. */
+type Opening = { total: number; toNavigation: number; toPaint: number };
+
 /**
  * The first contentful paint of the frame now showing an address ending in `hash`, as an absolute
- * time comparable across documents of the process (read in the frame itself: an init script would
- * run in the frame's blank first document, whose window the page keeps).
+ * time comparable across documents of the process, with its navigation's start (read in the frame
+ * itself: an init script would run in the frame's blank first document, whose window the page keeps).
  */
-async function paintOf(page: Page, hash: string): Promise<number> {
+async function paintOf(page: Page, hash: string): Promise<Painted> {
   let frame: Frame | undefined;
   const deadline = Date.now() + 30_000;
   while (!frame) {
@@ -42,13 +47,21 @@ async function paintOf(page: Page, hash: string): Promise<number> {
   const handle = await frame.waitForFunction(
     () => {
       const entry = performance.getEntriesByName('first-contentful-paint')[0];
-      return entry ? performance.timeOrigin + entry.startTime : false;
+      return entry
+        ? { navigation: performance.timeOrigin, paint: performance.timeOrigin + entry.startTime }
+        : false;
     },
     null,
     { timeout: 30_000, polling: 50 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Painted;
 }
+
+const opening = (start: number, painted: Painted): Opening => ({
+  total: painted.paint - start,
+  toNavigation: painted.navigation - start,
+  toPaint: painted.paint - painted.navigation,
+});
 
 async function homeFrame(page: Page): Promise<Frame> {
   const handle = await page.getByTestId('home-tab').locator('iframe').elementHandle();
@@ -58,7 +71,7 @@ async function homeFrame(page: Page): Promise<Frame> {
 }
 
 /** One opening of the screen; the time from the post to the new page's first paint. */
-async function openScreen(page: Page, hash: string): Promise<number> {
+async function openScreen(page: Page, hash: string): Promise<Opening> {
   // A tab in the background draws nothing.
   await page.bringToFront();
   const frame = await homeFrame(page);
@@ -82,11 +95,11 @@ async function openScreen(page: Page, hash: string): Promise<number> {
   });
   await page.getByTestId('single-webview-page').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
-  return painted - start;
+  return opening(start, painted);
 }
 
 /** The same address in a fresh bare iframe; the time from creating it to its first paint. */
-async function openBare(page: Page, url: string, hash: string): Promise<number> {
+async function openBare(page: Page, url: string, hash: string): Promise<Opening> {
   await page.bringToFront();
   const start = await page.evaluate((address) => {
     document.body.replaceChildren();
@@ -99,7 +112,7 @@ async function openBare(page: Page, url: string, hash: string): Promise<number> 
   const painted = await paintOf(page, hash);
   await page.evaluate(() => document.body.replaceChildren());
   await page.waitForTimeout(300);
-  return painted - start;
+  return opening(start, painted);
 }
 
 async function main(): Promise<void> {
@@ -118,8 +131,8 @@ async function main(): Promise<void> {
     await bare.goto(`${server.url}${BARE_PATH}`);
     const address = `${server.url}/vue/index.html#${HASH}`;
 
-    const screens: number[] = [];
-    const frames: number[] = [];
+    const screens: Opening[] = [];
+    const frames: Opening[] = [];
     for (let i = 0; i < WARMUP; i++) {
       await openScreen(app, HASH);
       await openBare(bare, address, HASH);
@@ -134,9 +147,9 @@ async function main(): Promise<void> {
         screens.push(await openScreen(app, HASH));
       }
     }
-    const a = stats(screens);
-    const b = stats(frames);
-    const ratios = stats(screens.map((v, i) => v / frames[i]));
+    const a = stats(screens.map((o) => o.total));
+    const b = stats(frames.map((o) => o.total));
+    const ratios = stats(screens.map((o, i) => o.total / frames[i].total));
     console.log(
       `Company page open (${HASH}), ${ROUNDS} rounds of each after ${WARMUP} warm-up rounds, interleaved`,
     );
@@ -151,6 +164,14 @@ async function main(): Promise<void> {
     console.log(
       `  ratio screen/bare: of the medians ×${(a.median / b.median).toFixed(2)}; per round median ×${ratios.median.toFixed(2)} ` +
         `(×${ratios.min.toFixed(2)}–×${ratios.max.toFixed(2)})`,
+    );
+    // Where the difference lies: before the frame's navigation starts (the app's own work), or in
+    // the page's load (its network and the main thread it shares with the app).
+    const median = (list: Opening[], key: 'toNavigation' | 'toPaint') =>
+      ms(stats(list.map((o) => o[key])).median);
+    console.log(
+      `  medians: to the frame's navigation start screen ${median(screens, 'toNavigation')}, bare ${median(frames, 'toNavigation')}; ` +
+        `navigation start → first paint screen ${median(screens, 'toPaint')}, bare ${median(frames, 'toPaint')}`,
     );
   } finally {
     await browser.close();
