@@ -51,6 +51,14 @@ jest.mock('./platform/push', () => ({
   requestPermission: jest.fn(async () => void mockCalls.push('notification prompt')),
   getRegistrationId: jest.fn(async () => 'reg-1'),
 }));
+// The screens after the launch screen are stand-ins: their native modules are not in this runtime.
+jest.mock('./route/screens', () => {
+  const standIn = () => null;
+  return new Proxy(
+    {},
+    { get: (_, name) => (typeof name === 'string' && name.endsWith('Page') ? standIn : undefined) },
+  );
+});
 jest.mock('./platform/secure_store', () => ({
   loadSecureStore: async () => {
     const memory = new Map<string, string>();
