@@ -69,6 +69,17 @@ async function draw(page: Page, pattern: number[]): Promise<void> {
   await page.mouse.up();
 }
 
+/** Sets the gesture password after a password login: the pattern, then once more to confirm. */
+async function setGesture(page: Page): Promise<void> {
+  const title = page.getByTestId('gesture-title').last();
+  await expect(title).toHaveText('设置手势密码');
+  await draw(page, PATTERN);
+  // The pad takes the second drawing only once it asks for it.
+  await expect(title).toHaveText('确认手势密码');
+  await draw(page, PATTERN);
+  await expect(pad(page)).toBeHidden();
+}
+
 /** A message posted by the company page in the top web page screen. */
 async function post(page: Page, message: Record<string, unknown>): Promise<void> {
   await topFrame(page)
@@ -115,10 +126,7 @@ for (const build of BUILDS) {
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-captcha').fill(await captchaAnswer(page, DEVICE_ID));
     await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('gesture-title').last()).toHaveText('设置手势密码');
-    await draw(page, PATTERN);
-    await draw(page, PATTERN);
-    await expect(pad(page)).toBeHidden();
+    await setGesture(page);
     await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText('jwt present');
 
     // A fresh start logs in by gesture (check_token with the pattern and the gesture token).
@@ -267,8 +275,7 @@ test('the login token of the customer-service address is in no history entry, Re
   await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByTestId('login-captcha').fill(await captchaAnswer(page, DEVICE_ID));
   await page.getByTestId('login-submit').click();
-  await draw(page, PATTERN);
-  await draw(page, PATTERN);
+  await setGesture(page);
   await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText('jwt present');
 
   // Logged in, to the login screen again and from there to the customer-service page.
