@@ -80,6 +80,18 @@ async function setGesture(page: Page): Promise<void> {
   await expect(pad(page)).toBeHidden();
 }
 
+/** From the home tab's fund page: the password login, the gesture set, and back on the page logged in. */
+async function logInFromFundPage(page: Page): Promise<void> {
+  await homeTab(page).getByTestId('home-fund').click();
+  await topFrame(page).getByTestId('fund-buy').click();
+  await page.getByTestId('login-account').fill(ACCOUNT);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-captcha').fill(await captchaAnswer(page, DEVICE_ID));
+  await page.getByTestId('login-submit').click();
+  await setGesture(page);
+  await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText('jwt present');
+}
+
 /** A message posted by the company page in the top web page screen. */
 async function post(page: Page, message: Record<string, unknown>): Promise<void> {
   await topFrame(page)
@@ -120,14 +132,7 @@ for (const build of BUILDS) {
     });
 
     await start(page, build);
-    await homeTab(page).getByTestId('home-fund').click();
-    await topFrame(page).getByTestId('fund-buy').click();
-    await page.getByTestId('login-account').fill(ACCOUNT);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-captcha').fill(await captchaAnswer(page, DEVICE_ID));
-    await page.getByTestId('login-submit').click();
-    await setGesture(page);
-    await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText('jwt present');
+    await logInFromFundPage(page);
 
     // A fresh start logs in by gesture (check_token with the pattern and the gesture token).
     await page.reload();
@@ -269,14 +274,7 @@ test('the login token of the customer-service address is in no history entry, Re
   page.on('request', (r) => void referers.push(r.headerValue('referer').then((v) => v ?? '')));
 
   await start(page);
-  await homeTab(page).getByTestId('home-fund').click();
-  await topFrame(page).getByTestId('fund-buy').click();
-  await page.getByTestId('login-account').fill(ACCOUNT);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-captcha').fill(await captchaAnswer(page, DEVICE_ID));
-  await page.getByTestId('login-submit').click();
-  await setGesture(page);
-  await expect(topFrame(page).getByTestId('panel-receive-authorization')).toContainText('jwt present');
+  await logInFromFundPage(page);
 
   // Logged in, to the login screen again and from there to the customer-service page.
   await post(page, { func: 'routeChange', hash: '/user/login' });

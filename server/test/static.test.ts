@@ -12,24 +12,22 @@ import { useServer } from './helpers';
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
-/** A GET whose body is left as sent (fetch would undo the compression). */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+/** A request whose answer body is left as sent (fetch would undo the compression). */
+function rawRequest(url: string, options: http.RequestOptions = {}, body?: string): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (c: Buffer) => chunks.push(c));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
+    const request = http.request(url, options, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (c: Buffer) => chunks.push(c));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
   });
 }
+
+const rawGet = (url: string, headers: Record<string, string> = {}) => rawRequest(url, { headers });
 
 function decoded(answer: Raw): string {
   const encoding = answer.headers['content-encoding'];
@@ -107,25 +105,11 @@ describe('the web export as a production server sends it', () => {
   });
 
   it('compresses the gateway answers too', async () => {
-    const answer = await new Promise<Raw>((resolve, reject) => {
-      const request = http.request(
-        `${client().url}/tavrin/api`,
-        { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' } },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (c: Buffer) => chunks.push(c));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end(JSON.stringify({ api: 'info.funds' }));
-    });
+    const answer = await rawRequest(
+      `${client().url}/tavrin/api`,
+      { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' } },
+      JSON.stringify({ api: 'info.funds' }),
+    );
     assert.equal(answer.status, 200);
     assert.equal(answer.headers['content-encoding'], 'gzip');
     assert.ok(Array.isArray(JSON.parse(decoded(answer))));
