@@ -12,7 +12,7 @@ const FILES: Record<string, Entry> = {
 /** The page-side bridge kit, each module built from its source once per run of the services. */
 export function bridgeKitRoute(): FastifyPluginAsync {
   const built = new Map<Entry, Promise<string>>();
-  const module = (entry: Entry): Promise<string> => {
+  const codeOf = (entry: Entry): Promise<string> => {
     let code = built.get(entry);
     if (!code) {
       code = buildEntry(entry).catch((error: unknown) => {
@@ -29,7 +29,7 @@ export function bridgeKitRoute(): FastifyPluginAsync {
         reply
           .type('text/javascript; charset=utf-8')
           .header('Cache-Control', 'no-cache')
-          .send(await module(entry)),
+          .send(await codeOf(entry)),
       );
     }
   };

@@ -1,7 +1,7 @@
 import { CHANNEL_ANDROID, CHANNEL_IOS, type ChannelMethod } from '../../modules/native-host/contract';
 import { invokeMethod } from '../platform/native_host';
-import { CommonUtil } from './common_util';
 import { Consent } from '../service/consent';
+import { CommonUtil } from './common_util';
 import { Constants } from './constants';
 import { Log } from './log_util';
 import { maskPayload } from './mask_util';

@@ -7,6 +7,7 @@ import {
 import ExpoConstants from 'expo-constants';
 
 import { maskPayload } from '../common/mask_util';
+import { randomBytes } from '../platform/random';
 import { ROUTE_NAMES, Routes } from './route_names';
 import type { RootParamList, RouteParams } from './route_params';
 
@@ -49,10 +50,7 @@ export function carriesSecret(params: object): boolean {
 }
 
 function newKey(): string {
-  const bytes = new Uint8Array(12);
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(12), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function hold(routeKey: string | undefined, params: object): string {

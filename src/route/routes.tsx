@@ -11,8 +11,6 @@ import { Routes as RouteNames } from './route_names';
 import type { RouteParams } from './route_params';
 import type { RouteHandler, Router } from './router';
 
-type BundleProps = { bundle: Bundle | null };
-
 // Every screen but the launch screen is in one module of its own, which the web build makes one chunk:
 // screens loaded apart would share their common parts through a chunk that loads with the app.
 // The launch screen starts fetching it once drawn (below), so the home screen follows without a wait.
@@ -23,33 +21,29 @@ const screens = () =>
     screensModule = undefined;
     throw error;
   }));
-const MainTabPage = lazyPage<BundleProps>(() => screens().then((m) => m.MainTabPage));
-const TestPage = lazyPage(() => screens().then((m) => m.TestPage));
-const LoginPage = lazyPage<BundleProps>(() => screens().then((m) => m.LoginPage));
-const FundCodeSearchPage = lazyPage(() => screens().then((m) => m.FundCodeSearchPage));
-const SingleWebviewPage = lazyPage<BundleProps>(() => screens().then((m) => m.SingleWebviewPage));
-const JijinDetailRulePage = lazyPage<BundleProps>(() => screens().then((m) => m.JijinDetailRulePage));
-const PDFViewerPage = lazyPage<BundleProps>(() => screens().then((m) => m.PDFViewerPage));
-const GesturePage = lazyPage<BundleProps>(() => screens().then((m) => m.GesturePage));
-const AboutPage = lazyPage(() => screens().then((m) => m.AboutPage));
-const BiometricsPage = lazyPage<BundleProps>(() => screens().then((m) => m.BiometricsPage));
+// Each screen of the chunk, kept in a list so that the preload reaches every one of them.
+const chunkScreens: { preload(): void }[] = [];
+function chunkScreen<P extends object>(
+  pick: (m: typeof import('./screens')) => React.ComponentType<P>,
+): ReturnType<typeof lazyPage<P>> {
+  const page = lazyPage(() => screens().then(pick));
+  chunkScreens.push(page);
+  return page;
+}
+const MainTabPage = chunkScreen((m) => m.MainTabPage);
+const TestPage = chunkScreen((m) => m.TestPage);
+const LoginPage = chunkScreen((m) => m.LoginPage);
+const FundCodeSearchPage = chunkScreen((m) => m.FundCodeSearchPage);
+const SingleWebviewPage = chunkScreen((m) => m.SingleWebviewPage);
+const JijinDetailRulePage = chunkScreen((m) => m.JijinDetailRulePage);
+const PDFViewerPage = chunkScreen((m) => m.PDFViewerPage);
+const GesturePage = chunkScreen((m) => m.GesturePage);
+const AboutPage = chunkScreen((m) => m.AboutPage);
+const BiometricsPage = chunkScreen((m) => m.BiometricsPage);
 
 /** Every screen of the chunk learns it is there, so each one's first opening renders at once. */
 function preloadScreens(): void {
-  for (const page of [
-    MainTabPage,
-    TestPage,
-    LoginPage,
-    FundCodeSearchPage,
-    SingleWebviewPage,
-    JijinDetailRulePage,
-    PDFViewerPage,
-    GesturePage,
-    AboutPage,
-    BiometricsPage,
-  ]) {
-    page.preload();
-  }
+  for (const page of chunkScreens) page.preload();
 }
 
 /** The first page of a start: once it is on screen, what it does not need may load. */

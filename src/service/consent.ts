@@ -1,5 +1,11 @@
 import { Log } from '../common/log_util';
 
+let resolveReady: () => void = () => undefined;
+const notYetGiven = () =>
+  new Promise<void>((resolve) => {
+    resolveReady = resolve;
+  });
+
 /**
  * The user's consent to the collection the consent dialog names. Until it is given nothing that
  * collects runs: the start-up services that read the device identifier or call the share and push
@@ -12,8 +18,7 @@ export class Consent {
   private static _given = false;
   private static _services: (() => Promise<void>) | undefined;
   private static _running: Promise<void> | undefined;
-  private static _ready: Promise<void> | undefined;
-  private static _resolveReady: (() => void) | undefined;
+  private static _ready = notYetGiven();
 
   /** True from the moment the user agreed (or consent was found stored) on. */
   static get given(): boolean {
@@ -38,10 +43,6 @@ export class Consent {
 
   /** Completes once consent is given and the services it started have run. */
   static whenGiven(): Promise<void> {
-    if (Consent._ready) return Consent._ready;
-    Consent._ready = new Promise<void>((resolve) => {
-      Consent._resolveReady = resolve;
-    });
     return Consent._ready;
   }
 
@@ -49,8 +50,7 @@ export class Consent {
     Consent._given = false;
     Consent._services = undefined;
     Consent._running = undefined;
-    Consent._ready = undefined;
-    Consent._resolveReady = undefined;
+    Consent._ready = notYetGiven();
   }
 
   private static _open(): Promise<void> {
@@ -62,8 +62,7 @@ export class Consent {
         Log.printLog(Consent.TAG, `同意后启动服务失败：${Log.text(error)}`);
       } finally {
         // Whoever waited goes on even when a service failed: each one logs its own failure.
-        if (!Consent._ready) Consent._ready = Promise.resolve();
-        Consent._resolveReady?.();
+        resolveReady();
       }
     })();
     return Consent._running;
