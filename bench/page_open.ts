@@ -116,16 +116,21 @@ async function openBare(page: Page, url: string, hash: string): Promise<Opening>
 }
 
 async function main(): Promise<void> {
-  const server = await services();
+  // Served by the services themselves: a route of the browser context would pass every request of
+  // both tabs through this process, which also runs the services, and slow each load unevenly.
+  const server = await services({
+    extraRoutes: async (app) => {
+      app.get(BARE_PATH, async (_request, reply) => reply.type('text/html; charset=utf-8').send(BARE_HTML));
+    },
+  });
   const browser = await launchChromium();
   try {
     const context = await returningUserContext(browser, server.url);
-    await context.route(`${server.url}${BARE_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: BARE_HTML }),
-    );
     const app = await context.newPage();
     await app.goto(`${server.url}/`);
-    await app.getByText('跳过').click();
+    // Tapped, as on a phone: a mouse left over the app would have the browser move it anew after each
+    // change of the screen (hit tests and pointer events a phone never sees).
+    await app.getByText('跳过').tap();
     await homeFrame(app).then((f) => f.getByTestId('home-fund').waitFor());
     const bare = await context.newPage();
     await bare.goto(`${server.url}${BARE_PATH}`);

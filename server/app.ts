@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 
 import { DEFAULT_DEMO_PASSWORD } from './data/customers';
 import { DEFAULT_FUND_COUNT } from './data/funds';
@@ -38,6 +38,8 @@ export interface ServerOptions {
    * reload on the services' origin (`npm run dev`). Local and test mode only.
    */
   devProxy?: string;
+  /** Routes of the caller's own, served beside the services on their origin (a benchmark's pages). */
+  extraRoutes?: FastifyPluginAsync;
 }
 
 export interface RunningServer {
@@ -71,6 +73,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const devProxy = options.devProxy === undefined ? undefined : new URL(options.devProxy);
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
   await mount(app, services, mode, options.distDir ?? path.join(__dirname, '..', 'dist'), devProxy);
+  if (options.extraRoutes) await app.register(options.extraRoutes);
   if (devProxy) proxyUpgrades(app, devProxy);
   await app.listen({ port: options.port ?? 8080, host });
   const port = (app.server.address() as AddressInfo).port;
