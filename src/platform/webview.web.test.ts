@@ -1,4 +1,8 @@
+import { whenIdle } from './idle.web';
 import { FrameSession, loadsDocument, type PlatformWebViewProps } from './webview.web';
+
+// The browser's idle scheduling, as the web build has it.
+jest.mock('./idle', () => jest.requireActual('./idle.web'));
 
 describe('link activations in the browser web view', () => {
   const here = 'http://localhost:8080/vue/index.html#/jijin';
@@ -117,6 +121,53 @@ describe('scripts run while a frame is on its way to its first document', () => 
     void controller.runScript('later');
     expect(evaluated.at(-1)).toBe('later (bridge there)');
     controller.stop();
+    jest.useRealTimers();
+  });
+});
+
+describe("the app's idle work while a frame loads a document", () => {
+  function loadingFrame() {
+    let onLoad: (() => void) | null = null;
+    const page = {
+      location: { href: 'http://x/vue/index.html#/a' },
+      navigator: {},
+      document: { URL: 'http://x/vue/index.html#/a' },
+      performance: { getEntriesByType: () => [] },
+      addEventListener() {},
+      eval() {},
+    };
+    const frame = {
+      addEventListener: (_type: string, listener: () => void) => (onLoad = listener),
+      removeEventListener() {},
+      contentWindow: page,
+      src: '',
+    } as unknown as HTMLIFrameElement;
+    const props = {
+      onLoadStart: () => undefined,
+      onLoadEnd: () => undefined,
+      onLoadProgress: () => undefined,
+      onMessage: () => undefined,
+      userAgent: 'ua',
+    } as unknown as PlatformWebViewProps;
+    const controller = new FrameSession(frame, () => props);
+    return { controller, load: () => onLoad?.() };
+  }
+
+  test.each([
+    ['its load event', (s: ReturnType<typeof loadingFrame>) => s.load()],
+    ['the web view going away', (s: ReturnType<typeof loadingFrame>) => s.controller.stop()],
+  ])('waits from the start of the load to %s', (_name, end) => {
+    jest.useFakeTimers();
+    const session = loadingFrame();
+    session.controller.loadUrl('http://x/vue/other.html');
+    const ran: string[] = [];
+    whenIdle(() => ran.push('upload'));
+    jest.advanceTimersByTime(100);
+    expect(ran).toEqual([]);
+    end(session);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['upload']);
+    session.controller.stop();
     jest.useRealTimers();
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { newBridgeSecret } from './bridge_secret';
+import { holdIdleTasks } from './idle';
 import { addressFailure, documentFailure, LOAD_TIMEOUT_MS } from './webview_load_check';
 import type { PlatformWebViewProps, WebViewController } from './webview_types';
 
@@ -47,6 +48,8 @@ export class FrameSession implements WebViewController {
   private _watchdog: ReturnType<typeof setTimeout> | undefined;
   private _loads = 0;
   private _arrived = false;
+  // The app's idle work (tracking requests) waits while a document loads, so as not to compete with it.
+  private _idleHold: (() => void) | null = null;
 
   // The address the frame was created with, until the host's first load of it.
   private _initial: string | null;
@@ -67,6 +70,7 @@ export class FrameSession implements WebViewController {
 
   stop(): void {
     this._stopped = true;
+    this._releaseIdle();
     clearTimeout(this._watchdog);
     this._stopPolling();
     this._frame.removeEventListener('load', this._onLoad);
@@ -174,7 +178,9 @@ export class FrameSession implements WebViewController {
       this._announced = url;
       this._props().onLoadStart(url);
     }
-    if (this._timer === undefined && !this._stopped) this._timer = setInterval(this._poll, POLL_MS);
+    if (this._stopped) return;
+    this._timer ??= setInterval(this._poll, POLL_MS);
+    this._idleHold ??= holdIdleTasks();
     this._watch();
   }
 
@@ -183,6 +189,7 @@ export class FrameSession implements WebViewController {
     this._arrived = false;
     if (this._stopped) return;
     this._watchdog = setTimeout(() => {
+      this._releaseIdle();
       const url = this._knownUrl;
       // A document of the app's origin that came is shown, however long its pictures take.
       if (url === null || this._arrived) return;
@@ -206,6 +213,11 @@ export class FrameSession implements WebViewController {
     };
     if (failure instanceof Promise) void failure.then(report);
     else report(failure);
+  }
+
+  private _releaseIdle(): void {
+    this._idleHold?.();
+    this._idleHold = null;
   }
 
   private _stopPolling(): void {
@@ -244,6 +256,7 @@ export class FrameSession implements WebViewController {
   private readonly _onLoad = (): void => {
     this._poll();
     this._stopPolling();
+    this._releaseIdle();
     // A first page of another origin, or none: what was kept for it has nowhere to run.
     this._runEarly(null);
     const win = this._sameOriginWindow();
