@@ -30,6 +30,10 @@ function exportCaching(res: HeaderTarget, file: string): void {
   // The same address is sent in several encodings.
   res.setHeader('Vary', 'Accept-Encoding');
   if (isHashedAsset(file)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  // The browser asks for the tab's icon at every change of address (each screen opened), while a page
+  // may be loading: a day's keeping takes those requests off the network.
+  else if (path.basename(file).replace(/\.(br|gz)$/, '') === 'favicon.ico')
+    res.setHeader('Cache-Control', 'public, max-age=86400');
   else noCache(res);
 }
 

@@ -53,6 +53,7 @@ describe('the web export as a production server sends it', () => {
     );
     writeFileSync(path.join(root, dist, BUNDLE), script);
     writeFileSync(path.join(root, dist, IMAGE), 'png');
+    writeFileSync(path.join(root, dist, 'favicon.ico'), 'ico');
   }
   // Only the release export is compressed ahead: the other is compressed as it is sent.
   const ready = precompress(path.join(root, 'dist'));
@@ -81,10 +82,16 @@ describe('the web export as a production server sends it', () => {
     }
   });
 
-  it('keeps hashed images for good too', async () => {
-    const answer = await rawGet(client().url + IMAGE);
-    assert.equal(answer.status, 200);
-    assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+  it('keeps hashed images for good too, and the tab icon for a day', async () => {
+    for (const [address, caching] of [
+      [IMAGE, 'public, max-age=31536000, immutable'],
+      ['/favicon.ico', 'public, max-age=86400'],
+      ['/dev-app/favicon.ico', 'public, max-age=86400'],
+    ]) {
+      const answer = await rawGet(client().url + address);
+      assert.equal(answer.status, 200, address);
+      assert.equal(answer.headers['cache-control'], caching, address);
+    }
   });
 
   it('has the browser ask again for index.html each time, and answers an unchanged one with 304', async () => {
