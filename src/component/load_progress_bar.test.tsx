@@ -5,8 +5,10 @@ import { LoadProgressBar, useLoadProgress } from './load_progress_bar';
 
 type Load = ReturnType<typeof useLoadProgress>;
 const handle: { current: Load | null } = { current: null };
-function Harness(): React.JSX.Element {
-  const load = useLoadProgress();
+let renders = 0;
+function Harness({ loading = false }: { loading?: boolean }): React.JSX.Element {
+  const load = useLoadProgress(loading);
+  renders++;
   useEffect(() => {
     handle.current = load;
   });
@@ -32,4 +34,14 @@ test('the bar shows from the start of a load, follows its progress and is gone w
     act(run);
     expect([step, shown()]).toEqual([step, expected]);
   }
+});
+
+test('a web view made on its way to a page shows the bar at once, and its start draws nothing again', () => {
+  renders = 0;
+  render(<Harness loading />);
+  expect(shown()).toBe(10);
+  act(() => load().start());
+  expect([shown(), renders]).toEqual([10, 1]);
+  act(() => load().update(50));
+  expect(shown()).toBe(50);
 });

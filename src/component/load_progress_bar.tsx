@@ -29,9 +29,14 @@ export function nextProgress(
   }
 }
 
-/** The load callbacks of a web view, and the value of its bar. */
-export function useLoadProgress() {
-  const [progress, setProgress] = useState<LoadProgress>(null);
+/**
+ * The load callbacks of a web view, and the value of its bar. A web view made on its way to a page
+ * shows the bar from its first drawing: its start then changes nothing, and draws nothing again.
+ */
+export function useLoadProgress(loading = false) {
+  const [progress, setProgress] = useState<LoadProgress>(() =>
+    loading ? nextProgress(null, { kind: 'start' }) : null,
+  );
   const start = useCallback(() => setProgress((p) => nextProgress(p, { kind: 'start' })), []);
   const update = useCallback(
     (percent: number) => setProgress((p) => nextProgress(p, { kind: 'progress', percent })),

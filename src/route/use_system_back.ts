@@ -1,5 +1,6 @@
 import { NavigationContext, NavigationRouteContext, PreventRemoveContext } from '@react-navigation/native';
 import { useContext, useEffect, useId, useInsertionEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { NavigatorUtil } from '../common/navigator_util';
 
@@ -16,7 +17,11 @@ export function useSystemBack(enabled: boolean, onSystemBack: () => void): void 
   const id = useId();
   const navigation = useContext(NavigationContext);
   const routeKey = useContext(NavigationRouteContext)?.key;
-  const prevent = useContext(PreventRemoveContext);
+  const preventContext = useContext(PreventRemoveContext);
+  // Only the phones' native stacks dismiss screens by themselves (the back swipe) and need to know
+  // which ones must not be. In a browser the registration would only draw the stack again as a page
+  // opens, while its page loads.
+  const prevent = Platform.OS === 'web' ? undefined : preventContext;
   const latest = useRef({ enabled, onSystemBack });
   useInsertionEffect(() => {
     latest.current = { enabled, onSystemBack };

@@ -76,7 +76,9 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
   // The address of a page that could not be loaded: the error view covers the web view until a
   // page has loaded, so its history stays.
   const [loadError, setLoadError] = useState<string | null>(null);
-  const load = useLoadProgress();
+  // Only web content is loaded (the same decision as the load in onCreated).
+  const initialUrl = decideAddress(frame.address) === 'web' ? frame.address : null;
+  const load = useLoadProgress(initialUrl !== null);
   // The address to load again when the web view has to be created anew.
   const lastAddress = useRef<string | null>(null);
 
@@ -141,9 +143,8 @@ export function SingleWebview({ url, isOthers = false, controllerRef }: Props): 
       <LoadProgressBar progress={load.progress} />
       <PlatformWebView
         key={frame.generation}
-        // Known before creation, so a browser frame starts loading it as it is inserted; only web
-        // content, the same decision as the load in onCreated.
-        initialUrl={decideAddress(frame.address) === 'web' ? frame.address : null}
+        // Known before creation, so a browser frame starts loading it as it is inserted.
+        initialUrl={initialUrl}
         testID="single-webview"
         userAgent={userAgent}
         documentStartScript={announcement}
