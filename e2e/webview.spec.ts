@@ -79,6 +79,23 @@ test('a routeChange opens a web page screen whose header follows the page', asyn
   await expect(topFrame(page).getByTestId('search-header')).toHaveAttribute('data-safe-top', /^\d/);
 });
 
+test('a page opened by routeChange is loaded once, in a frame made ahead that ends up in its screen', async ({
+  page,
+}) => {
+  await start(page);
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    // A document's request carries no fragment: every company page is /vue/index.html.
+    if (request.isNavigationRequest() && request.url().includes('/vue/index.html')) loads.push(request.url());
+  });
+  await openFundPage(page);
+  expect(loads).toHaveLength(1);
+  // No frame is left outside the app's screens.
+  expect(await page.locator('body > iframe').count()).toBe(0);
+  await expect(topScreen(page).locator('iframe')).toHaveAttribute('data-testid', 'single-webview');
+  await expect(topFrame(page).getByTestId('panel-bridge')).toHaveText('present');
+});
+
 test('a config without header gives a header-less screen in the page colour', async ({ page }) => {
   await start(page);
   await tabFrame(page, 'home-tab').getByTestId('home-fund-config').click();
@@ -147,7 +164,7 @@ test('vueReady writes the login into the page; logout clears it in every open we
   await expect(second.getByTestId('panel-authinfo')).toHaveText('林晓岚');
   await expect(second.getByTestId('panel-fullname')).toHaveText('林*岚');
 
-  await tabFrame(page, 'home-tab')
+  await topFrame(page)
     .locator('body')
     .evaluate(() => (location.hash = '#/user'));
   await expect(tabFrame(page, 'home-tab').getByTestId('user-login-status')).toHaveText('已登录：林晓岚');

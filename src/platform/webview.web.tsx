@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { newBridgeSecret } from './bridge_secret';
 import { holdIdleTasks } from './idle';
+import { takePreparedFrame } from './prepared_frames.web';
 import { addressFailure, documentFailure, LOAD_TIMEOUT_MS } from './webview_load_check';
 import type { PlatformWebViewProps, WebViewController } from './webview_types';
 
@@ -335,7 +336,7 @@ export class FrameSession implements WebViewController {
 
 /** Browser web view: an iframe with the same callbacks as the phone's web views. */
 export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element {
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const holderRef = useRef<View>(null);
   const propsRef = useRef(props);
   // The frame's own address is only ever set by its session after creation.
   const [initialSrc] = useState(() => props.initialUrl ?? null);
@@ -344,37 +345,36 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
     propsRef.current = props;
   });
 
-  // In the commit itself, not after the next paint: the page's document starts loading a frame sooner.
+  // In the commit itself, not after the next paint: the page's document starts loading sooner.
   useLayoutEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return undefined;
+    const holder = holderRef.current as unknown as HTMLElement | null;
+    if (!holder) return undefined;
+    const frame = takePreparedFrame(initialSrc, holder) ?? newFrame(initialSrc, holder);
+    frame.title = 'web page';
+    if (propsRef.current.testID) frame.setAttribute('data-testid', propsRef.current.testID);
+    frame.style.cssText = FRAME_CSS;
     const session = new FrameSession(frame, () => propsRef.current, initialSrc);
     propsRef.current.onCreated(session);
-    return () => session.stop();
-    // initialSrc is state that never changes: the session is made once.
+    return () => {
+      session.stop();
+      frame.remove();
+    };
+    // initialSrc is state that never changes: the frame and its session are made once.
   }, [initialSrc]);
 
-  return (
-    <View style={styles.fill}>
-      <iframe
-        ref={frameRef}
-        // Set when the element is made, before it is inserted: the document starts loading with the
-        // insertion instead of after the rest of the commit, and no blank document comes first.
-        src={initialSrc ?? undefined}
-        data-testid={props.testID}
-        style={frameStyle}
-        title="web page"
-      />
-    </View>
-  );
+  return <View ref={holderRef} style={styles.fill} />;
 }
 
-const frameStyle: React.CSSProperties = {
-  border: 0,
-  width: '100%',
-  height: '100%',
-  flex: 1,
-  display: 'block',
-};
+/** A frame in `holder`, on its way to `src` when there is one. */
+function newFrame(src: string | null, holder: HTMLElement): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  // Set before the frame is inserted: its document starts loading with the insertion, and no blank
+  // document comes first.
+  if (src !== null) frame.src = src;
+  holder.append(frame);
+  return frame;
+}
+
+const FRAME_CSS = 'border:0;width:100%;height:100%;flex:1;display:block';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -7,6 +7,7 @@ import { NavigatorUtil } from '../../../common/navigator_util';
 import { PageEvent } from '../../../event/page_event';
 import { Authorization, type UserInfo } from '../../../global_state/authorization';
 import { PageControllerState } from '../../../global_state/page_controller_state';
+import { prepareWebView } from '../../../platform/prepared_frames';
 import type { WebViewController } from '../../../platform/webview_types';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
@@ -331,6 +332,8 @@ export class JSChannel {
     if (checkAddress(url, 'routeChange') !== 'web') return;
     const bundle = new Bundle({ url });
     if (config !== undefined) bundle.setValue('config', config);
+    // The page starts loading while its screen is built.
+    prepareWebView(url);
     void NavigatorUtil.jump(Routes.WEBVIEW, bundle);
   }
 
