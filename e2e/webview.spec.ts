@@ -164,7 +164,7 @@ test('vueReady writes the login into the page; logout clears it in every open we
   await expect(second.getByTestId('panel-authinfo')).toHaveText('林晓岚');
   await expect(second.getByTestId('panel-fullname')).toHaveText('林*岚');
 
-  await topFrame(page)
+  await tabFrame(page, 'home-tab')
     .locator('body')
     .evaluate(() => (location.hash = '#/user'));
   await expect(tabFrame(page, 'home-tab').getByTestId('user-login-status')).toHaveText('已登录：林晓岚');
