@@ -16,15 +16,18 @@ function noCache(res: HeaderTarget): void {
   res.setHeader('Cache-Control', 'no-cache');
 }
 
+/** The name of the file an export sends, without the ending of a form compressed ahead. */
+const servedName = (file: string): string => path.basename(file).replace(/\.(br|gz)$/, '');
+
 /** A file of a web export whose name carries the hash of its content (bundles, images, fonts). */
 export function isHashedAsset(file: string): boolean {
-  const name = path.basename(file).replace(/\.(br|gz)$/, '');
-  return /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i.test(name);
+  return /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i.test(servedName(file));
 }
 
 /**
- * Caching of a web export: a hashed file never changes under its name, so it is kept for good;
- * everything else (index.html above all, which names the current bundles) is asked for again.
+ * Caching of a web export: a hashed file never changes under its name, so it is kept for good; the
+ * tab icon for a day; everything else (index.html above all, which names the current bundles) is
+ * asked for again.
  */
 function exportCaching(res: HeaderTarget, file: string): void {
   // The same address is sent in several encodings.
@@ -32,8 +35,7 @@ function exportCaching(res: HeaderTarget, file: string): void {
   if (isHashedAsset(file)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
   // The browser asks for the tab's icon at every change of address (each screen opened), while a page
   // may be loading: a day's keeping takes those requests off the network.
-  else if (path.basename(file).replace(/\.(br|gz)$/, '') === 'favicon.ico')
-    res.setHeader('Cache-Control', 'public, max-age=86400');
+  else if (servedName(file) === 'favicon.ico') res.setHeader('Cache-Control', 'public, max-age=86400');
   else noCache(res);
 }
 
