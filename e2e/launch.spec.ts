@@ -75,6 +75,26 @@ test('first start: consent, guide, then the advertisement with its skip ring, th
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 6000 });
 });
 
+test('the consent dialog comes in the same task as the launch screen, so their first frame has both', async ({
+  page,
+}) => {
+  // Mutation observers run once the task that changed the page is done: the first report that has
+  // the launch screen tells whether the dialog came with it or only in a later task.
+  await page.addInitScript(() => {
+    const state = window as unknown as { __dialogWithScreen?: boolean };
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-testid="splash-privacy"]')) return;
+      state.__dialogWithScreen = document.querySelector('[data-testid="custom-dialog"]') !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('custom-dialog').getByText('温馨提示')).toBeVisible();
+  expect(await page.evaluate(() => (window as { __dialogWithScreen?: boolean }).__dialogWithScreen)).toBe(
+    true,
+  );
+});
+
 test('a policy link closes the consent dialog, and coming back shows it again', async ({ page }) => {
   await page.goto('/');
   const dialog = page.getByTestId('custom-dialog');

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Log } from '../common/log_util';
@@ -72,14 +72,18 @@ class EntryBoundary extends React.Component<{ item: Item; children: React.ReactN
 }
 
 export function OverlayHost(): React.JSX.Element {
-  const current = useSyncExternalStore(
-    (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
-    () => items,
-    () => items,
-  );
+  const [current, setCurrent] = useState(items);
+  // Subscribed as the host is committed rather than after the paint (as useSyncExternalStore does):
+  // a popup that a screen queues as it is committed, the consent on a first start, is then drawn in
+  // that screen's first frame instead of one task and one layout later.
+  useLayoutEffect(() => {
+    const onChange = () => setCurrent(items);
+    listeners.add(onChange);
+    onChange();
+    return () => {
+      listeners.delete(onChange);
+    };
+  }, []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {current.map((item) => (

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Application } from '../../../application/application';
@@ -101,28 +101,26 @@ export function Privacy({ splashState }: { splashState: SplashState }): React.JS
   const [pictureShown, setPictureShown] = useState(!PICTURE_AFTER_DIALOG);
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
+  // Queued as the view is committed, so that the dialog is in the launch screen's first frame.
+  useLayoutEffect(() => {
     const build = () => {
       // One dialog at a time: the first push of "/" is announced just after this view subscribed.
       if (mask.isShowing || mask.length > 0 || Consent.given) return;
       _buildPrivacyTips(mask, splashState);
     };
+    build();
     let frame: number | undefined;
     let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    const first = setTimeout(() => {
-      build();
-      // Once the frame that draws the dialog has been painted.
-      if (PICTURE_AFTER_DIALOG) {
-        frame = requestAnimationFrame(() => {
-          afterFrame = setTimeout(() => setPictureShown(true), 0);
-        });
-      }
-    }, 0);
+    // Once the frame that draws the dialog has been painted.
+    if (PICTURE_AFTER_DIALOG) {
+      frame = requestAnimationFrame(() => {
+        afterFrame = setTimeout(() => setPictureShown(true), 0);
+      });
+    }
     const subscription = Application.eventBus.on((event) => {
       if (event.event === 'buildPrivacyTips') build();
     });
     return () => {
-      clearTimeout(first);
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(afterFrame);
       subscription.cancel();
