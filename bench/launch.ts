@@ -62,9 +62,17 @@ export async function serveBaseline(): Promise<{ url: string; close(): Promise<v
 
 /**
  * Init script of a marked load: the element whose own text is `text` gets an `elementtiming`
- * attribute as soon as it enters the document (before its first paint), and its render time is kept
- * in `window.__mark`. A string, so that no helper of the bench's compiler reaches the page.
+ * attribute as soon as it enters the document (before its first paint), its render time is kept in
+ * `window.__mark`, and the console says so (`MARK_MESSAGE`). A string, so that no helper of the
+ * bench's compiler reaches the page.
  */
+/**
+ * Logged once the mark's render time is known. A load waits for this message instead of polling the
+ * page: Playwright's first evaluation in a page sends it a script of some 330 KB, whose run (10–15 ms)
+ * would otherwise fall into the launch being measured.
+ */
+export const MARK_MESSAGE = 'bench-mark rendered';
+
 export function markScript(text: string): string {
   return `(() => {
   const wanted = ${JSON.stringify(text)};
@@ -72,6 +80,7 @@ export function markScript(text: string): string {
     for (const entry of list.getEntries()) {
       if (entry.identifier === 'bench-mark' && window.__mark === undefined) {
         window.__mark = entry.renderTime || entry.loadTime;
+        console.debug(${JSON.stringify(MARK_MESSAGE)});
       }
     }
   }).observe({ type: 'element', buffered: true });
@@ -110,10 +119,12 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') responses.set(response.url(), response);
     });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __mark?: number }).__mark !== undefined, null, {
+    const marked = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MARK_MESSAGE,
       timeout: 30_000,
     });
+    await page.goto(url);
+    await marked;
     const { paint, requested } = await page.evaluate(() => {
       const mark = (window as unknown as { __mark: number }).__mark;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -11,7 +11,7 @@
  */
 import type { Browser } from '@playwright/test';
 
-import { APP_MARK, BASELINE_MARK, buildBaseline, markScript, serveBaseline } from './launch';
+import { APP_MARK, BASELINE_MARK, buildBaseline, MARK_MESSAGE, markScript, serveBaseline } from './launch';
 import { launchChromium, phoneContext, services, stats } from './browser';
 
 const LOADS = Number(process.env.LOADS ?? 3);
@@ -46,10 +46,12 @@ async function load(browser: Browser, url: string, text: string): Promise<Load> 
       downloadThroughput: bytesPerSecond,
       uploadThroughput: bytesPerSecond,
     });
-    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    await page.waitForFunction(() => (window as unknown as { __mark?: number }).__mark !== undefined, null, {
+    const marked = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MARK_MESSAGE,
       timeout: 60_000,
     });
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    await marked;
     return await page.evaluate(() => {
       const w = window as unknown as { __mark: number; __splash?: number };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
