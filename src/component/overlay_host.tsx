@@ -39,6 +39,10 @@ export const Overlay = {
   get size(): number {
     return items.length;
   },
+  /** Whether a host draws the entries yet: until it has been committed, it reads them as it renders. */
+  get hasHost(): boolean {
+    return listeners.size > 0;
+  },
   clearForTest(): void {
     items = [];
     emit();
@@ -74,8 +78,9 @@ class EntryBoundary extends React.Component<{ item: Item; children: React.ReactN
 export function OverlayHost(): React.JSX.Element {
   const [current, setCurrent] = useState(items);
   // Subscribed as the host is committed rather than after the paint (as useSyncExternalStore does):
-  // a popup that a screen queues as it is committed, the consent on a first start, is then drawn in
-  // that screen's first frame instead of one task and one layout later.
+  // a popup that a screen queues as it is committed is then drawn in that screen's first frame
+  // instead of one task and one layout later. What was queued before the host rendered (the consent
+  // on a start) it draws in its first render.
   useLayoutEffect(() => {
     const onChange = () => setCurrent(items);
     listeners.add(onChange);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { Application } from '../../../application/application';
 import { NavigatorUtil } from '../../../common/navigator_util';
@@ -56,5 +57,71 @@ describe('privacy consent', () => {
     expect(dialogs()).toBe(0);
     await settle();
     expect(state.guideFlag).toBe(SPLASH_VIEW.GUIDE);
+  });
+
+  it('queues the dialog as the view first renders, so that the host after it draws it in that pass', () => {
+    const queuedBefore: number[] = [];
+    function HostProbe(): null {
+      queuedBefore.push(Overlay.size);
+      return null;
+    }
+    render(
+      <>
+        <Privacy splashState={new SplashState(SPLASH_VIEW.PRIVACY)} />
+        <HostProbe />
+        <OverlayHost />
+      </>,
+    );
+    expect(queuedBefore[0]).toBe(1);
+    expect(dialogs()).toBe(1);
+    expect(built).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a first render that is thrown away', () => {
+    class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+      state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      render() {
+        return this.state.failed ? <Text>failed</Text> : this.props.children;
+      }
+    }
+    let failures = 0;
+    function Sibling({ fails }: { fails: number }): null {
+      if (failures < fails) {
+        failures++;
+        throw new Error('the screen could not be drawn');
+      }
+      return null;
+    }
+
+    beforeEach(() => {
+      failures = 0;
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => jest.mocked(console.error).mockRestore());
+
+    it.each([
+      ['leaves no dialog behind when the view never comes', Infinity, 0],
+      ['shows one dialog when the view is drawn again', 1, 1],
+    ])('%s', async (_label, fails, shown) => {
+      const state = new SplashState(SPLASH_VIEW.PRIVACY);
+      render(
+        <>
+          <Boundary>
+            <Privacy splashState={state} />
+            <Sibling fails={fails} />
+          </Boundary>
+          <OverlayHost />
+        </>,
+      );
+      await settle();
+      expect(dialogs()).toBe(shown);
+      if (!shown) return;
+      fireEvent.press(screen.getByText('同意并进入应用'));
+      await settle();
+      expect(state.guideFlag).toBe(SPLASH_VIEW.GUIDE);
+    });
   });
 });

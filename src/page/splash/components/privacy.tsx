@@ -9,6 +9,7 @@ import { NavigatorUtil } from '../../../common/navigator_util';
 import { CustomDialog } from '../../../component/custom_dialog';
 import { GestureDetectorEventUpload } from '../../../component/gesture_detector_event_upload';
 import { Mask } from '../../../component/mask';
+import { Overlay } from '../../../component/overlay_host';
 import { TEXT_FONT_FAMILY } from '../../../platform/fonts';
 import { Bundle } from '../../../route/bundle';
 import { Routes } from '../../../route/route_names';
@@ -95,14 +96,42 @@ export function _buildPrivacyTips(mask: Mask, splashState: SplashState): void {
 // comes in right after that frame, as it does anyway wherever the network is slower than the dialog.
 const PICTURE_AFTER_DIALOG = Platform.OS === 'web';
 
+// The dialog of a view that has rendered but not yet been committed. React may throw such a render
+// away and render afresh: that dialog then gives way to the new one, or goes if no view comes.
+let uncommitted: Mask | undefined;
+
+/**
+ * On a start the overlay host renders after the launch screen, in the same pass, and shows what is
+ * queued by then: a dialog queued as this view renders is in that first pass. Queued once the view
+ * is committed, it would take a second render before the first frame, and every effect of the first
+ * one would run ahead of that.
+ */
+function queueAsRendered(mask: Mask, splashState: SplashState): void {
+  uncommitted?.close();
+  uncommitted = mask;
+  _buildPrivacyTips(mask, splashState);
+  // A first render is committed in the task that made it.
+  setTimeout(() => {
+    if (uncommitted !== mask) return;
+    uncommitted = undefined;
+    mask.close();
+  }, 0);
+}
+
 /** The consent view: the launch image with the consent dialog over it until the user agrees. */
 export function Privacy({ splashState }: { splashState: SplashState }): React.JSX.Element {
-  const [mask] = useState(() => new Mask());
+  const [mask] = useState(() => {
+    const mask = new Mask();
+    if (!Overlay.hasHost && !Consent.given) queueAsRendered(mask, splashState);
+    return mask;
+  });
   const [pictureShown, setPictureShown] = useState(!PICTURE_AFTER_DIALOG);
   const { width } = useWindowDimensions();
 
-  // Queued as the view is committed, so that the dialog is in the launch screen's first frame.
+  // Where the overlay host is up already, queued as the view is committed: that host then draws the
+  // dialog in the same task, before the frame.
   useLayoutEffect(() => {
+    if (uncommitted === mask) uncommitted = undefined;
     const build = () => {
       // One dialog at a time: the first push of "/" is announced just after this view subscribed.
       if (mask.isShowing || mask.length > 0 || Consent.given) return;
