@@ -16,8 +16,11 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script } from 'node:vm';
 
-/** Three threads' worth: more scripts cost more requests than they save in compile time. */
-export const START_PARTS = 3;
+/**
+ * Two: a third piece is compiled a few milliseconds sooner still, but over a slow link each piece is
+ * a connection of its own to open, and there the third costs more than it saves.
+ */
+export const START_PARTS = 2;
 
 // The start bundle's tag as the export writes it (a base address may come before `/_expo`).
 const START_TAG = /<script src="([^"]*\/_expo\/static\/js\/web\/)(index-[0-9a-f]{32})\.js" defer><\/script>/;
