@@ -61,18 +61,18 @@ export async function serveBaseline(): Promise<{ url: string; close(): Promise<v
 }
 
 /**
- * Init script of a marked load: the element whose own text is `text` gets an `elementtiming`
- * attribute as soon as it enters the document (before its first paint), its render time is kept in
- * `window.__mark`, and the console says so (`MARK_MESSAGE`). A string, so that no helper of the
- * bench's compiler reaches the page.
- */
-/**
  * Logged once the mark's render time is known. A load waits for this message instead of polling the
  * page: Playwright's first evaluation in a page sends it a script of some 330 KB, whose run (10–15 ms)
  * would otherwise fall into the launch being measured.
  */
 export const MARK_MESSAGE = 'bench-mark rendered';
 
+/**
+ * Init script of a marked load: the element whose own text is `text` gets an `elementtiming`
+ * attribute as soon as it enters the document (before its first paint), its render time is kept in
+ * `window.__mark`, and the console says so (`MARK_MESSAGE`). A string, so that no helper of the
+ * bench's compiler reaches the page.
+ */
 export function markScript(text: string): string {
   return `(() => {
   const wanted = ${JSON.stringify(text)};
